@@ -1,0 +1,85 @@
+// Every deployment setting lives here. Values come from Vite's environment at build time; the
+// defaults point at the local document service.
+
+export interface FirebasePlatformSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+  androidClientId?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function readEnv(): Env {
+  try {
+    return (import.meta as unknown as { env?: Env }).env ?? {};
+  } catch {
+    return {};
+  }
+}
+
+const env = readEnv();
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.length > 0 ? value : fallback;
+}
+
+// In a browser the app is served by the service itself, so one origin serves everything.
+function localOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (loc?.origin && (loc.protocol === 'http:' || loc.protocol === 'https:')) return loc.origin;
+  return 'http://localhost:8100';
+}
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+const origin = localOrigin();
+
+export const config = {
+  /** Service host with scheme; "/rest" and "/api/v1" hang below it. */
+  serviceHost: trimSlash(setting('VITE_SERVICE_HOST', origin)),
+  /** Root of the service site: logos, printable files, web pages. */
+  siteRoot: trimSlash(setting('VITE_SITE_ROOT', origin)),
+  /** Help desk host; its page is "/support/home". */
+  helpdeskHost: trimSlash(setting('VITE_HELPDESK_HOST', origin)),
+  /** Which phone the browser build acts as. */
+  platform: setting('VITE_PLATFORM', 'android'),
+  apiKeyAndroid: setting('VITE_API_KEY_ANDROID', 'zv-local-android-key0'),
+  apiKeyIos: setting('VITE_API_KEY_IOS', 'zv-local-ios-key0'),
+  firebaseAndroid: {
+    apiKey: setting('VITE_FIREBASE_ANDROID_API_KEY', 'local-android-api-key'),
+    appId: setting('VITE_FIREBASE_ANDROID_APP_ID', '1:000000000000:android:0000000000000000'),
+    messagingSenderId: setting('VITE_FIREBASE_ANDROID_SENDER_ID', '000000000000'),
+    projectId: setting('VITE_FIREBASE_ANDROID_PROJECT_ID', 'zelvano-local'),
+    databaseURL: setting('VITE_FIREBASE_ANDROID_DATABASE_URL', 'http://localhost:8100/firebase-db'),
+    storageBucket: setting('VITE_FIREBASE_ANDROID_STORAGE_BUCKET', 'zelvano-local.appspot.com'),
+  } as FirebasePlatformSettings,
+  firebaseIos: {
+    apiKey: setting('VITE_FIREBASE_IOS_API_KEY', 'local-ios-api-key'),
+    appId: setting('VITE_FIREBASE_IOS_APP_ID', '1:000000000000:ios:0000000000000000'),
+    messagingSenderId: setting('VITE_FIREBASE_IOS_SENDER_ID', '000000000000'),
+    projectId: setting('VITE_FIREBASE_IOS_PROJECT_ID', 'zelvano-local'),
+    databaseURL: setting('VITE_FIREBASE_IOS_DATABASE_URL', 'http://localhost:8100/firebase-db'),
+    storageBucket: setting('VITE_FIREBASE_IOS_STORAGE_BUCKET', 'zelvano-local.appspot.com'),
+    androidClientId: setting('VITE_FIREBASE_IOS_ANDROID_CLIENT_ID', 'local-android-client.apps.local'),
+    iosClientId: setting('VITE_FIREBASE_IOS_IOS_CLIENT_ID', 'local-ios-client.apps.local'),
+    iosBundleId: setting('VITE_FIREBASE_IOS_BUNDLE_ID', 'ec.zelvano.app'),
+  } as FirebasePlatformSettings,
+
+  get restBase(): string {
+    return `${this.serviceHost}/rest`;
+  },
+  get apiBase(): string {
+    return `${this.serviceHost}/api/v1`;
+  },
+};
+
+export type AppConfig = typeof config;
