@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -21,6 +22,14 @@ export default defineConfig({
         test: {
           name: 'dom',
           include: ['src/**/*.test.tsx'],
+          // Ionic's React wrappers set element properties only in the browser build of @lit/react
+          alias: [
+            {
+              find: /^@lit\/react$/,
+              replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+            },
+          ],
+          server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
           environment: 'jsdom',
           setupFiles: ['src/test/setup_dom.ts'],
         },
