@@ -1,0 +1,410 @@
+import { format } from 'date-fns';
+import { Http } from '../../http/http';
+import { isJsonMap, type JsonMap } from '../../http/response';
+import { facebookSignOut } from '../../platform/facebook_session';
+import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
+
+/** A profile reply that cannot be read. */
+export class ProfileFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProfileFormatError';
+  }
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** An optional member that, when present, must be a truth value. */
+function optionalBool(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (isAbsent(value)) return false;
+  if (typeof value !== 'boolean') throw new ProfileFormatError(`"${key}" is not a truth value`);
+  return value;
+}
+
+/** An optional member that, when present, must be a text. */
+function optionalText(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (isAbsent(value)) return null;
+  if (typeof value !== 'string') throw new ProfileFormatError(`"${key}" is not a text`);
+  return value;
+}
+
+/** The plan and permission record of an entity. */
+export class Availability {
+  constructor(
+    public documentsLeft: number,
+    public documentsExpires: number,
+    public isValidEntity: boolean,
+    public hasDigitalSignature: boolean,
+    public canDoReceipt: boolean,
+    public isRestricted: boolean,
+    public iva8Enabled: boolean,
+  ) {}
+
+  /** The record of a JSON object; null when a required member is missing or of the wrong kind. */
+  static parse(json: unknown): Availability | null {
+    if (!isJsonMap(json)) return null;
+    const { documentsLeft, documentsExpires, isValidEntity, isRestricted } = json;
+    if (!isInteger(documentsLeft) || !isInteger(documentsExpires)) return null;
+    if (typeof isValidEntity !== 'boolean' || typeof isRestricted !== 'boolean') return null;
+    return new Availability(
+      documentsLeft,
+      documentsExpires,
+      isValidEntity,
+      optionalBool(json, 'hasDigitalSignature'),
+      optionalBool(json, 'canDoReceipt'),
+      isRestricted,
+      optionalBool(json, 'iva8Enabled'),
+    );
+  }
+
+  /** The record delivered when there is no entity at all. */
+  static empty(): Availability {
+    return new Availability(0, 0, false, false, false, false, false);
+  }
+
+  /** The plan's expiry as a local date, "5/3/2021". */
+  get expiresStr(): string {
+    return format(new Date(this.documentsExpires), 'd/M/y');
+  }
+}
+
+type DocNumberKind =
+  | 'bills'
+  | 'receipts'
+  | 'retentions'
+  | 'creditNotes'
+  | 'remissionGuides'
+  | 'preBills'
+  | 'purchaseClearances';
+
+/** An issuing entity of the user. */
+export class Entity {
+  constructor(
+    public id: string,
+    public name: string,
+    public businessName: string,
+    public email: string,
+    public phone: string,
+    public logo: string | null,
+    public legalId: string,
+    public chatId: string | null,
+    public address: string,
+    public establishment: string,
+    public emissionPoint: string,
+    public referralCoupon: string | null,
+    public referralLink: string | null,
+    public entityDocNumbers: JsonMap,
+    public availability: Availability | null,
+  ) {}
+
+  /**
+   * The entity of a JSON object, or null when a required member is missing or not a text. An
+   * optional member of the wrong kind is a `ProfileFormatError`.
+   */
+  static parse(json: unknown, entityDocNumbers: JsonMap | null | undefined): Entity | null {
+    if (!isJsonMap(json)) return null;
+    const { id, name, businessName, email, legalId, address, establishment, emissionPoint } = json;
+    for (const value of [id, name, businessName, email, legalId, address]) {
+      if (typeof value !== 'string') return null;
+    }
+    if (!isAbsent(establishment) && typeof establishment !== 'string') return null;
+    if (!isAbsent(emissionPoint) && typeof emissionPoint !== 'string') return null;
+    const phone = optionalText(json, 'phone');
+    const logo = optionalText(json, 'logo');
+    const chatId = optionalText(json, 'chatId');
+    const referralCoupon = optionalText(json, 'referralCoupon');
+    const referralLink = optionalText(json, 'referralLink');
+    return new Entity(
+      id as string,
+      name as string,
+      businessName as string,
+      email as string,
+      phone ?? '',
+      logo === null ? null : Http.instance.assetUrl(logo),
+      legalId as string,
+      chatId,
+      address as string,
+      (establishment as string | null | undefined) ?? '001',
+      (emissionPoint as string | null | undefined) ?? '002',
+      referralCoupon,
+      referralLink,
+      entityDocNumbers ?? {},
+      Availability.parse(json.availability),
+    );
+  }
+
+  /** The last number used for a kind at an establishment and emission point; 1 when none yet. */
+  private lastNumber(kind: DocNumberKind, emissionPoint: string, establishment: string): number {
+    const byEstablishment = this.entityDocNumbers[kind];
+    if (!isJsonMap(byEstablishment)) return 1;
+    const byPoint = byEstablishment[establishment];
+    if (!isJsonMap(byPoint)) return 1;
+    const value = byPoint[emissionPoint];
+    if (isAbsent(value)) return 1;
+    if (!isInteger(value)) {
+      throw new ProfileFormatError(
+        `The last ${kind} number of ${establishment}-${emissionPoint} is not an integer`,
+      );
+    }
+    return value;
+  }
+
+  getLastBillNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber('bills', emissionPoint, establishment);
+  }
+  getLastReceiptNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber('receipts', emissionPoint, establishment);
+  }
+  getLastRetentionNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber('retentions', emissionPoint, establishment);
+  }
+  getLastCreditNoteNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber('creditNotes', emissionPoint, establishment);
+  }
+  getLastRemissionGuideNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber('remissionGuides', emissionPoint, establishment);
+  }
+  getLastEstimateNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber('preBills', emissionPoint, establishment);
+  }
+  getLastPurchaseClearanceNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber('purchaseClearances', emissionPoint, establishment);
+  }
+}
+
+/** The signed-in user. */
+export class User {
+  constructor(
+    public username: string,
+    public name: string,
+  ) {}
+
+  static parse(json: unknown): User | null {
+    if (!isJsonMap(json)) return null;
+    const { username, name, email } = json;
+    if (typeof username !== 'string' || typeof name !== 'string' || typeof email !== 'string') return null;
+    return new User(username, name);
+  }
+}
+
+/** What `Profile.getData` delivers, made anew at each delivery. */
+export class ProfileData {
+  constructor(
+    public entity: Entity | null,
+    public entities: Entity[] | null,
+    public availability: Availability | null,
+    public alerts: string[],
+  ) {}
+}
+
+type PendingRequest = (data: ProfileData) => void;
+
+/** The session: token, user, entities, the selected entity and the service's alerts. */
+export class Profile {
+  private static _instance: Profile | null = null;
+
+  static get instance(): Profile {
+    if (!Profile._instance) Profile._instance = new Profile();
+    return Profile._instance;
+  }
+
+  static resetForTest(): void {
+    Profile._instance = null;
+  }
+
+  token: string | null = null;
+  tokenLoaded = false;
+  user: User | null = null;
+  entity: Entity | null = null;
+  currentEntity: Entity | null = null;
+  entities: Entity[] | null = null;
+  availability: Availability | null = null;
+  alerts: string[] = [];
+  dataLoaded = false;
+  dataQueue: PendingRequest[] = [];
+
+  async getToken(options: { updateData?: boolean } = {}): Promise<string | null> {
+    const updateData = options.updateData ?? true;
+    if (this.tokenLoaded) {
+      if (!this.dataLoaded && updateData) void this.getData({ force: true });
+      return this.token;
+    }
+    this.token = await Preferences.instance.get(sessionTokenKey);
+    this.tokenLoaded = true;
+    if (updateData) void this.getData({ force: true });
+    return this.token;
+  }
+
+  getData(options: { force?: boolean } = {}): Promise<ProfileData> {
+    return new Promise<ProfileData>((resolve) => {
+      this.dataQueue.push(resolve);
+      if (options.force) this.fetchAndDispatch();
+      else if (this.dataLoaded) void this._dispatchDataQueue();
+      else if (this.dataQueue.length === 1) this.fetchAndDispatch();
+      // Otherwise a running fetch answers this request too.
+    });
+  }
+
+  private fetchAndDispatch(): void {
+    void this._updateData()
+      .catch(() => false)
+      .then(() => this._dispatchDataQueue());
+  }
+
+  /** One fetch of "profile"; true when the service answered with a profile. */
+  async _updateData(): Promise<boolean> {
+    if (!this.tokenLoaded) {
+      await this.getToken();
+      return this._updateData();
+    }
+    if (this.token === null) {
+      this.dataLoaded = true;
+      return false;
+    }
+    const entityId = await Preferences.instance.get(sessionEntityKey);
+    try {
+      if (entityId === null) throw new ProfileFormatError('No entity selected');
+      const response = await Http.instance.get('profile', { entityId });
+      if (response.success) {
+        // A success without a profile is as unreadable as a broken one.
+        if (response.body === null) throw new ProfileFormatError('The profile reply has no body');
+        await this.parse(response.body, { saveToken: false });
+      }
+      Http.instance.updateHeaders();
+      return response.success;
+    } catch {
+      await this.parse(null);
+      Http.instance.updateHeaders();
+      return false;
+    }
+  }
+
+  /** Answers every waiting request, in the order they came, with one `ProfileData`. */
+  async _dispatchDataQueue(): Promise<void> {
+    let storedId: string | null = null;
+    try {
+      storedId = await Preferences.instance.get(sessionEntityKey);
+    } catch {
+      // A store that cannot be read selects nothing beyond the reply's entity.
+    }
+    let currentEntity = this.entity;
+    if (
+      (currentEntity === null || currentEntity.id !== storedId) &&
+      this.entities !== null &&
+      this.entities.length > 0 &&
+      storedId !== null &&
+      storedId.length > 0
+    ) {
+      currentEntity = this.entities.find((e) => e.id === storedId) ?? currentEntity;
+    }
+    this.currentEntity = currentEntity;
+    let availability: Availability | null;
+    if (this.availability !== null) availability = this.availability;
+    else if (currentEntity === null) availability = Availability.empty();
+    else availability = currentEntity.availability;
+    const data = new ProfileData(currentEntity, this.entities, availability, this.alerts);
+    const waiting = this.dataQueue;
+    this.dataQueue = [];
+    for (const complete of waiting) complete(data);
+  }
+
+  /**
+   * Applies a profile reply; null signs out. A reply that cannot be read throws
+   * `ProfileFormatError` and changes nothing.
+   */
+  async parse(reply: JsonMap | null | undefined, options: { saveToken?: boolean } = {}): Promise<void> {
+    const saveToken = options.saveToken ?? true;
+    let idToStore: string | null = null;
+    if (isJsonMap(reply)) {
+      const docNumbers = reply.entityDocNumbers;
+      if (!isJsonMap(docNumbers)) throw new ProfileFormatError('"entityDocNumbers" is missing');
+      const token = typeof reply.token === 'string' ? reply.token : null;
+      const user = User.parse(reply.user);
+      const entity = Entity.parse(reply.entity, docNumbers);
+      const availability = entity?.availability ?? Availability.parse(reply.availability);
+      const entities = Profile._parseEntities(reply.entities);
+      const alerts = Profile.parseAlerts(reply.alerts);
+      const stored = await Preferences.instance.get(sessionEntityKey);
+      idToStore = stored !== null && entities.some((e) => e.id === stored) ? stored : (entity?.id ?? null);
+      this.token = token;
+      this.user = user;
+      this.entity = entity;
+      this.currentEntity = entity;
+      this.availability = availability;
+      this.entities = entities;
+      this.alerts = alerts;
+    } else {
+      // Sign-out: the lists stay until the next reply.
+      this.token = null;
+      this.user = null;
+      this.entity = null;
+      this.availability = null;
+    }
+    await Preferences.instance.set(sessionEntityKey, idToStore);
+    this.tokenLoaded = true;
+    this.dataLoaded = true;
+    if (saveToken) {
+      Http.instance.updateHeaders();
+      void Preferences.instance.set(sessionTokenKey, this.token).catch(() => undefined);
+    }
+  }
+
+  async logout(): Promise<boolean> {
+    facebookSignOut().catch(() => undefined);
+    const response = await Http.instance.post('logout', { data: {} });
+    await this.parse(null);
+    Http.instance.updateHeaders();
+    return response.success;
+  }
+
+  /** Patches the selected entity after an edit; the next profile reply brings the real data. */
+  updateEntity(address: string, businessName: string, email: string, name: string, phone: string): void {
+    const old = this.currentEntity;
+    if (old === null) return;
+    this.currentEntity = new Entity(
+      old.id,
+      name,
+      businessName,
+      email,
+      phone,
+      old.logo,
+      old.legalId,
+      old.chatId,
+      address,
+      '001',
+      '002',
+      null,
+      null,
+      {},
+      null,
+    );
+  }
+
+  static parseAlerts(json: unknown): string[] {
+    if (!Array.isArray(json)) return [];
+    return json.filter((item): item is string => typeof item === 'string');
+  }
+
+  static _parseEntities(json: unknown): Entity[] {
+    if (!Array.isArray(json)) return [];
+    const result: Entity[] = [];
+    for (const item of json) {
+      if (!isJsonMap(item)) throw new ProfileFormatError('An item of "entities" is not an object');
+      const docNumbers = item.entityDocNumbers;
+      if (!isAbsent(docNumbers) && !isJsonMap(docNumbers)) {
+        throw new ProfileFormatError('An entity\'s "entityDocNumbers" is not an object');
+      }
+      const entity = Entity.parse(item, docNumbers);
+      if (entity !== null) result.push(entity);
+    }
+    return result;
+  }
+}

@@ -1,0 +1,405 @@
+import { Profile } from '../app/model/profile';
+import { config } from '../config';
+import { localeName, platformName } from '../platform/device';
+import { tempFiles } from '../platform/files';
+import { platformFetch } from '../platform/http';
+import { launcher } from '../platform/launcher';
+import { timeUuid } from '../platform/uuid';
+import { deviceUuidKey, Preferences } from '../util/preferences';
+import { isJsonMap, type JsonMap, Response } from './response';
+
+type FetchReply = globalThis.Response;
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** Standard reason phrases, for replies whose HTTP layer gives none (HTTP/2, native layers). */
+const REASON_PHRASES: Record<number, string> = {
+  100: 'Continue',
+  101: 'Switching Protocols',
+  102: 'Processing',
+  103: 'Early Hints',
+  200: 'OK',
+  201: 'Created',
+  202: 'Accepted',
+  203: 'Non-Authoritative Information',
+  204: 'No Content',
+  205: 'Reset Content',
+  206: 'Partial Content',
+  207: 'Multi-Status',
+  208: 'Already Reported',
+  226: 'IM Used',
+  300: 'Multiple Choices',
+  301: 'Moved Permanently',
+  302: 'Found',
+  303: 'See Other',
+  304: 'Not Modified',
+  305: 'Use Proxy',
+  307: 'Temporary Redirect',
+  308: 'Permanent Redirect',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  402: 'Payment Required',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  407: 'Proxy Authentication Required',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  411: 'Length Required',
+  412: 'Precondition Failed',
+  413: 'Content Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable',
+  417: 'Expectation Failed',
+  418: "I'm a teapot",
+  421: 'Misdirected Request',
+  422: 'Unprocessable Content',
+  423: 'Locked',
+  424: 'Failed Dependency',
+  425: 'Too Early',
+  426: 'Upgrade Required',
+  428: 'Precondition Required',
+  429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+  451: 'Unavailable For Legal Reasons',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+  505: 'HTTP Version Not Supported',
+  506: 'Variant Also Negotiates',
+  507: 'Insufficient Storage',
+  508: 'Loop Detected',
+  510: 'Not Extended',
+  511: 'Network Authentication Required',
+};
+
+export function reasonPhrase(reply: { status: number; statusText: string }): string {
+  return reply.statusText || REASON_PHRASES[reply.status] || '';
+}
+
+const HEX = '0123456789ABCDEF';
+
+/**
+ * One query component in form encoding: letters, digits and "-._~" stay, a space becomes "+",
+ * everything else its UTF-8 bytes as %XX. Never throws (a lone surrogate becomes U+FFFD).
+ */
+export function encodeQueryComponent(text: string): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(text)) {
+    if (
+      (byte >= 0x30 && byte <= 0x39) ||
+      (byte >= 0x41 && byte <= 0x5a) ||
+      (byte >= 0x61 && byte <= 0x7a) ||
+      byte === 0x2d ||
+      byte === 0x2e ||
+      byte === 0x5f ||
+      byte === 0x7e
+    ) {
+      out += String.fromCharCode(byte);
+    } else if (byte === 0x20) {
+      out += '+';
+    } else {
+      out += `%${HEX[byte >> 4]}${HEX[byte & 0x0f]}`;
+    }
+  }
+  return out;
+}
+
+export type QueryMap = Record<string, string> | Map<string, string>;
+
+/** A file to upload: a browser `File`, or a name and its bytes. */
+export type UploadFile = File | { name: string; bytes: Uint8Array };
+
+/** A request opened on a client, ready for `_sendRequest`. */
+export interface PreparedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: [string, string][];
+  client: HttpClient;
+}
+
+class TransportError extends Error {}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    if (cause instanceof Error && cause.message) return cause.message;
+    return error.message || error.name;
+  }
+  return String(error);
+}
+
+function timeoutText(): string {
+  return `TimeoutException after ${Http.timeoutMs / 1000} seconds: no reply from the service`;
+}
+
+/** Parses an address, failing with a FormatException text. */
+function parseAddress(url: string): URL {
+  try {
+    return new URL(url);
+  } catch {
+    throw new TransportError(`FormatException: Invalid address: ${url}`);
+  }
+}
+
+/**
+ * A fresh client for one request. fetch offers no connection or idle time-outs of its own; the
+ * 10-second limit on the reply's status and headers is ours.
+ */
+export class HttpClient {
+  /**
+   * Sends and waits for status and headers, at most `timeoutMs` when given. Every failure is a
+   * `TransportError` whose text starts with the kind of the failure.
+   */
+  async send(url: string, init: RequestInit, timeoutMs: number | null): Promise<FetchReply> {
+    parseAddress(url);
+    try {
+      new Headers(init.headers);
+    } catch (error) {
+      throw new TransportError(`FormatException: Invalid header value: ${errorText(error)}`);
+    }
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeoutMs === null
+        ? null
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, timeoutMs);
+    try {
+      return await platformFetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      if (timedOut) throw new TransportError(timeoutText());
+      throw new TransportError(`SocketException: ${errorText(error)}`);
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+    }
+  }
+}
+
+async function readBytes(reply: FetchReply): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await reply.arrayBuffer());
+  } catch (error) {
+    throw new TransportError(`SocketException: ${errorText(error)}`);
+  }
+}
+
+function discardBody(reply: FetchReply): void {
+  reply.body?.cancel().catch(() => undefined);
+}
+
+/** A 200 reply's body as the envelope: UTF-8, JSON, and an object. */
+async function readEnvelope(reply: FetchReply): Promise<Response> {
+  const bytes = await readBytes(reply);
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new TransportError('FormatException: Invalid UTF-8 in the reply');
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new TransportError(`FormatException: ${errorText(error)}`);
+  }
+  if (!isJsonMap(json)) throw new TransportError('FormatException: The reply is not a JSON object');
+  return Response.fromJson(json);
+}
+
+async function envelopeOf(reply: FetchReply): Promise<Response> {
+  if (reply.status !== 200) {
+    discardBody(reply);
+    return Response.fromError(`Error code: ${reasonPhrase(reply)}`);
+  }
+  return readEnvelope(reply);
+}
+
+function failureOf(error: unknown): Response {
+  if (error instanceof TransportError) return Response.fromError(error.message);
+  return Response.fromError(errorText(error));
+}
+
+function toBlob(file: UploadFile): { blob: Blob; name: string } {
+  const bytes = file instanceof Blob ? file : (file.bytes as BlobPart);
+  const name = file.name.split(/[\\/]/).pop() ?? '';
+  return { blob: new Blob([bytes], { type: 'application/octet-stream' }), name };
+}
+
+/** Only a plain base name inside the temporary folder, ending in ".pdf". */
+function safeTempName(fileName: string): string {
+  if (
+    fileName.length === 0 ||
+    fileName === '.' ||
+    fileName === '..' ||
+    /[\\/]/.test(fileName) ||
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused on purpose
+    /[\u0000-\u001f]/.test(fileName)
+  ) {
+    throw new Error(`Invalid file name: ${JSON.stringify(fileName)}`);
+  }
+  return fileName.toLowerCase().endsWith('.pdf') ? fileName : `${fileName}.pdf`;
+}
+
+/** The transport of the hand-written "/rest" interface. */
+export class Http {
+  /** The wait for a reply's status and headers; tests lower it. */
+  static timeoutMs = 10_000;
+
+  private static _instance: Http | null = null;
+
+  static get instance(): Http {
+    if (!Http._instance) Http._instance = new Http();
+    return Http._instance;
+  }
+
+  static resetForTest(): void {
+    Http._instance = null;
+    Http.timeoutMs = 10_000;
+  }
+
+  /** The default request headers, in the order they are sent. */
+  readonly headers = new Map<string, string>();
+
+  /** The last header refresh; nobody has to wait for it, tests may. */
+  refreshing: Promise<void> = Promise.resolve();
+
+  private constructor() {
+    this._internal();
+  }
+
+  private _internal(): void {
+    const platform = platformName().toLowerCase();
+    this.headers.set('accept', JSON_CONTENT_TYPE);
+    this.headers.set('X-API-PLATFORM', platform);
+    this.headers.set('X-API-KEY', platform === 'android' ? config.apiKeyAndroid : config.apiKeyIos);
+    this.headers.set('X-API-LOCALE', localeName());
+    this.updateHeaders();
+  }
+
+  /** Refreshes the device id and the bearer token in the background; returns at once. */
+  updateHeaders(): void {
+    const uuid = (async () => {
+      const stored = await Preferences.instance.get(deviceUuidKey);
+      if (stored === null) {
+        const id = timeUuid();
+        this.headers.set('X-API-UUID', id);
+        void Preferences.instance.set(deviceUuidKey, id).catch(() => undefined);
+      } else {
+        this.headers.set('X-API-UUID', stored);
+      }
+    })();
+    const token = (async () => {
+      const value = await Profile.instance.getToken({ updateData: false });
+      this.headers.delete('Authorization');
+      if (value !== null) this.headers.set('Authorization', `Bearer ${value}`);
+    })();
+    // A failing store leaves the headers as they were.
+    this.refreshing = Promise.all([uuid.catch(() => undefined), token.catch(() => undefined)]).then(
+      () => undefined,
+    );
+  }
+
+  _urlOf(path: string, options: { baseUrl?: string } = {}): string {
+    const base = options.baseUrl ?? config.restBase;
+    if (!path.startsWith('/') && !base.endsWith('/')) return `${base}/${path}`;
+    return base + path;
+  }
+
+  /** An address on the service site, such as an entity's logo. */
+  assetUrl(path: string): string {
+    return this._urlOf(path, { baseUrl: config.siteRoot });
+  }
+
+  _createClient(): HttpClient {
+    return new HttpClient();
+  }
+
+  get(path: string, query: QueryMap = {}): Promise<Response> {
+    let url = this._urlOf(path);
+    const entries = query instanceof Map ? [...query] : Object.entries(query);
+    if (entries.length > 0) {
+      url += `?${entries.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&')}`;
+    }
+    return this._sendRequest({ method: 'GET', url, headers: [], client: this._createClient() });
+  }
+
+  post(path: string, options: { data?: JsonMap } = {}): Promise<Response> {
+    const request: PreparedRequest = {
+      method: 'POST',
+      url: this._urlOf(path),
+      headers: [],
+      client: this._createClient(),
+    };
+    return this._sendRequest(request, { data: options.data ?? {} });
+  }
+
+  async _sendRequest(request: PreparedRequest, options: { data?: JsonMap } = {}): Promise<Response> {
+    try {
+      request.headers.push(['content-type', JSON_CONTENT_TYPE], ...this.headers);
+      const init: RequestInit = { method: request.method, headers: request.headers };
+      if (options.data !== undefined) init.body = JSON.stringify(options.data);
+      const reply = await request.client.send(request.url, init, Http.timeoutMs);
+      return await envelopeOf(reply);
+    } catch (error) {
+      return failureOf(error);
+    }
+  }
+
+  /** The entity edit: JSON without a file, a multipart form with one. */
+  async upload(data: JsonMap, file: UploadFile | null): Promise<Response> {
+    if (file === null) return this.post('edit-entity', { data });
+    try {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(data)) form.append(key, JSON.stringify(value) ?? 'null');
+      const { blob, name } = toBlob(file);
+      form.append('logo', blob, name);
+      // The form writes its own content type with the boundary.
+      const init: RequestInit = { method: 'POST', headers: [...this.headers], body: form };
+      const reply = await new HttpClient().send(this._urlOf('edit-entity'), init, null);
+      return await envelopeOf(reply);
+    } catch (error) {
+      return failureOf(error);
+    }
+  }
+
+  /** Opens an http or https address outside the app. */
+  static async launchURL(url: string): Promise<void> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      throw new Error(`Could not launch ${url}`);
+    }
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+      throw new Error(`Could not launch ${url}`);
+    if (!(await launcher.canOpenUrl(parsed.href))) throw new Error(`Could not launch ${url}`);
+    await launcher.openUrl(parsed.href);
+  }
+
+  /**
+   * Downloads `url` into the temporary folder as `fileName` and opens it; any status other than 200
+   * opens the address in the browser instead. Failures are thrown, not turned into values.
+   */
+  async openURLFile(url: string, fileName: string): Promise<void> {
+    const name = safeTempName(fileName);
+    const reply = await this._createClient().send(url, { method: 'GET' }, Http.timeoutMs);
+    if (reply.status !== 200) {
+      discardBody(reply);
+      // Nobody waits for the browser; a failure to open it is dropped like any unawaited one.
+      Http.launchURL(url).catch(() => undefined);
+      return;
+    }
+    if (await tempFiles.exists(name)) await tempFiles.remove(name);
+    const bytes = await readBytes(reply);
+    const path = await tempFiles.write(name, bytes);
+    await tempFiles.open(path, 'application/pdf');
+  }
+}
