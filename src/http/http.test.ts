@@ -296,8 +296,8 @@ describe('replies', () => {
 
   it('gives up after the time limit for status and headers', async () => {
     Http.timeoutMs = 100;
-    handler = (_req, res) => {
-      setTimeout(() => json({ success: true })(_req, res), 600);
+    handler = (req, res, body) => {
+      setTimeout(() => json({ success: true })(req, res, body), 600);
     };
     const response = await Http.instance.get('profile', {});
     expect(response.success).toBe(false);
