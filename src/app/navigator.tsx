@@ -225,7 +225,11 @@ export class Navigator {
     return route.popped as Promise<T | undefined>;
   }
 
-  pushAndRemoveUntil<T = unknown>(builder: RouteBuilder, predicate: RoutePredicate, options: RouteOptions = {}) {
+  pushAndRemoveUntil<T = unknown>(
+    builder: RouteBuilder,
+    predicate: RoutePredicate,
+    options: RouteOptions = {},
+  ) {
     return this.pushAndRemoveUntilRoute<T>(new AppRoute(builder, options), predicate);
   }
 
@@ -309,7 +313,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
   useEffect(() => {
     const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
+        .detail;
       detail?.register?.(100, () => {
         navigator.handleBack();
       });
@@ -334,7 +339,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
-function RouteLayer({ route, hidden, onBarrier }: { route: AppRoute; hidden: boolean; onBarrier: () => void }) {
+function RouteLayer({
+  route,
+  hidden,
+  onBarrier,
+}: {
+  route: AppRoute;
+  hidden: boolean;
+  onBarrier: () => void;
+}) {
   const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
   if (route.isPage) {
     return (

@@ -1,5 +1,5 @@
-import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { isNativePlatform } from './native';
 import { record } from './recorder';
 
@@ -38,7 +38,11 @@ class NativeTempFiles implements TempFiles {
     await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
   }
   async write(name: string, bytes: Uint8Array): Promise<string> {
-    const result = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(bytes) });
+    const result = await Filesystem.writeFile({
+      path: name,
+      directory: Directory.Cache,
+      data: toBase64(bytes),
+    });
     return result.uri;
   }
   async open(path: string, mimeType: string): Promise<void> {

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profile } from '../../model/profile';
+import { Navigator } from '../../navigator';
+import { SplashScreenState } from './splash_screen';
+
+function tokenAfter(ms: number, token: string | null) {
+  return vi
+    .spyOn(Profile.instance, 'getToken')
+    .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(token), ms)));
+}
+
+function startSplash() {
+  const nav = Navigator.resetForTest();
+  nav.setRoutes(
+    new Map([
+      ['/login', () => 'login'],
+      ['/dashboard', () => 'dashboard'],
+    ]),
+  );
+  nav.push(() => 'splash', { name: '/' });
+  const state = new SplashScreenState({}, nav);
+  state._attach(() => {});
+  state.initState();
+  return { nav, state };
+}
+
+describe('SplashScreenState', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Profile.resetForTest();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // token delay, token, when the target is reached, target
+    [300, 'tok', 1600, '/dashboard'],
+    [300, null, 1600, '/login'],
+    [2000, 'tok', 2000, '/dashboard'],
+  ])('a token after %i ms (%s) leads on at %i ms to %s', async (delay, token, at, target) => {
+    tokenAfter(delay, token);
+    const { nav } = startSplash();
+    await vi.advanceTimersByTimeAsync(at - 1);
+    expect(nav.names).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.names).toEqual([target]);
+  });
+
+  it('animates over 800 ms with an eased value', async () => {
+    tokenAfter(0, null);
+    const { state } = startSplash();
+    expect(state.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(state.value).toBeGreaterThan(0.5);
+    expect(state.value).toBeLessThan(1);
+    await vi.advanceTimersByTimeAsync(420);
+    expect(state.value).toBeCloseTo(1, 5);
+    expect(state.color).toBe('rgb(100, 181, 246)');
+  });
+
+  it('a splash that went away does not navigate', async () => {
+    tokenAfter(100, 'tok');
+    const { nav, state } = startSplash();
+    state._detach();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(nav.names).toEqual(['/']);
+  });
+});

@@ -1,0 +1,162 @@
+import { IonContent } from '@ionic/react';
+import { AppChat } from '../../../util/app_chat';
+import { Profile } from '../../model/profile';
+import { Navigator } from '../../navigator';
+import { ScreenState, useScreenState } from '../../screen_state';
+
+export const SPLASH_ANIMATION_MS = 800;
+export const SPLASH_MIN_MS = 1600;
+
+const CYAN = [0x00, 0xbc, 0xd4];
+const BLUE_300 = [0x64, 0xb5, 0xf6];
+
+function easeOut(t: number): number {
+  // the toolkit's ease-out curve, cubic (0, 0, 0.58, 1)
+  return cubicBezier(0, 0, 0.58, 1, t);
+}
+
+function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
+  const at = (a: number, b: number, m: number) =>
+    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
+
+function mix(from: number[], to: number[], v: number): string {
+  const c = from.map((f, i) => Math.round(f + (to[i] - f) * v));
+  return `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
+}
+
+export type SplashScreenProps = Record<string, never>;
+
+export class SplashScreenState extends ScreenState<SplashScreenProps> {
+  _startMillis = 0;
+  target = '/login';
+  /** Linear progress of the 800 ms animation, 0 to 1. */
+  progress = 0;
+  private _frame: number | null = null;
+  private _animationStart = 0;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _navigator: Navigator;
+
+  constructor(widget: SplashScreenProps, navigator: Navigator = Navigator.instance) {
+    super(widget);
+    this._navigator = navigator;
+  }
+
+  /** The eased value of the animation. */
+  get value(): number {
+    return easeOut(this.progress);
+  }
+
+  get color(): string {
+    return mix(CYAN, BLUE_300, this.value);
+  }
+
+  override initState(): void {
+    this._startAnimation();
+    this._startMillis = Date.now();
+    void Profile.instance.getToken().then((token) => {
+      if (token != null) {
+        this.target = '/dashboard';
+        AppChat.updateUser();
+      }
+      this.startTimeout(SPLASH_MIN_MS);
+    });
+  }
+
+  private _startAnimation(): void {
+    this._animationStart = Date.now();
+    const tick = () => {
+      if (!this.mounted) return;
+      const elapsed = Date.now() - this._animationStart;
+      this.setState(() => {
+        this.progress = Math.min(1, elapsed / SPLASH_ANIMATION_MS);
+      });
+      if (this.progress < 1) this._frame = schedule(tick);
+      else this._frame = null;
+    };
+    this._frame = schedule(tick);
+  }
+
+  startTimeout(delay: number): void {
+    const elapsed = Date.now() - this._startMillis;
+    if (delay < elapsed) {
+      this.handleTimeout();
+    } else {
+      this._timer = setTimeout(() => this.handleTimeout(), delay - elapsed);
+    }
+  }
+
+  handleTimeout(): void {
+    this._timer = null;
+    if (!this.mounted) return;
+    this._navigator.pushReplacementNamed(this.target);
+  }
+
+  override dispose(): void {
+    if (this._frame !== null) cancel(this._frame);
+    this._frame = null;
+    if (this._timer !== null) clearTimeout(this._timer);
+  }
+}
+
+function schedule(fn: () => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(fn);
+  return setTimeout(fn, 16) as unknown as number;
+}
+
+function cancel(handle: number): void {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+  else clearTimeout(handle);
+}
+
+export function SplashScreen(props: SplashScreenProps) {
+  const state = useScreenState((w: SplashScreenProps) => new SplashScreenState(w), props);
+  const v = state.value;
+  return (
+    <IonContent scrollY={false}>
+      <div
+        data-testid="splash"
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: `linear-gradient(to bottom, #fff, #fff, #fff, #fff, ${state.color})`,
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: v }}>
+          <img
+            src="assets/images/zelvano_logo.png"
+            alt="Zelvano"
+            data-hero="LOGO"
+            style={{ width: 200 * v, height: 200 * v, objectFit: 'contain' }}
+          />
+          <img
+            src="assets/images/zelvano_text_logo.png"
+            alt=""
+            data-hero="TEXT"
+            style={{
+              width: 440 * v,
+              height: 100 * v,
+              maxWidth: '100vw',
+              objectFit: 'contain',
+              marginTop: 10,
+            }}
+          />
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+export default SplashScreen;
