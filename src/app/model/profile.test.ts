@@ -1,0 +1,481 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../config';
+import { Http } from '../../http/http';
+import { overridePlatformName } from '../../platform/device';
+import { bindFacebookSignOut } from '../../platform/facebook_session';
+import { bindFetch } from '../../platform/http';
+import { bindKeyValueStore, MemoryKeyValueStore } from '../../platform/key_value_store';
+import { bindSecureStore } from '../../platform/secure_store';
+import { Availability, Entity, Profile, ProfileData, ProfileFormatError, User } from './profile';
+
+interface Pending {
+  url: string;
+  init: RequestInit;
+  reply(body: unknown, status?: number): void;
+}
+
+let requests: Pending[];
+let plain: MemoryKeyValueStore;
+let secret: MemoryKeyValueStore;
+let facebookSignOuts: number;
+const savedHost = { serviceHost: config.serviceHost, siteRoot: config.siteRoot };
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function entityJson(id: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `Entidad ${id}`,
+    businessName: `Negocio ${id}`,
+    email: `e${id}@example.com`,
+    legalId: '1790012345001',
+    address: 'Av. Amazonas',
+    ...extra,
+  };
+}
+
+const availabilityJson = {
+  documentsLeft: 10,
+  documentsExpires: 1614920400000,
+  isValidEntity: true,
+  isRestricted: false,
+};
+
+function reply(entityId: string, extra: Record<string, unknown> = {}) {
+  return {
+    token: 'tok-new',
+    user: { username: 'demo', name: 'Demo', email: 'demo@example.com' },
+    entity: entityJson(entityId, { availability: availabilityJson }),
+    entityDocNumbers: { bills: { '001': { '002': 41 } } },
+    entities: [entityJson('101'), entityJson('102')],
+    alerts: ['Tu plan vence pronto', 3, null],
+    ...extra,
+  };
+}
+
+function envelope(body: unknown) {
+  return { success: true, body };
+}
+
+function profileRequests() {
+  return requests.filter((r) => new URL(r.url).pathname === '/rest/profile');
+}
+
+async function signedIn(entityId = '101', token = 'tok-1') {
+  await secret.set('session_token_key', token);
+  await plain.set('session_entity_key', entityId);
+}
+
+beforeEach(() => {
+  config.serviceHost = 'http://service.test';
+  config.siteRoot = 'http://site.test';
+  requests = [];
+  bindFetch(
+    (url, init) =>
+      new Promise((resolve) => {
+        requests.push({
+          url,
+          init: init ?? {},
+          reply: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
+        });
+      }),
+  );
+  plain = new MemoryKeyValueStore();
+  secret = new MemoryKeyValueStore();
+  bindKeyValueStore(plain);
+  bindSecureStore(secret);
+  facebookSignOuts = 0;
+  bindFacebookSignOut(async () => {
+    facebookSignOuts++;
+  });
+  overridePlatformName('android');
+  Profile.resetForTest();
+  Http.resetForTest();
+});
+
+afterEach(() => {
+  bindFetch((url, init) => globalThis.fetch(url, init));
+  config.serviceHost = savedHost.serviceHost;
+  config.siteRoot = savedHost.siteRoot;
+  overridePlatformName(null);
+  Profile.resetForTest();
+  Http.resetForTest();
+});
+
+describe('the request queue', () => {
+  it('makes one fetch for three screens that wait, and gives them the same data', async () => {
+    await signedIn();
+    await Profile.instance.getToken({ updateData: false });
+    const screens = [Profile.instance.getData(), Profile.instance.getData(), Profile.instance.getData()];
+    await flush();
+    expect(profileRequests()).toHaveLength(1);
+    expect(profileRequests()[0].url).toBe('http://service.test/rest/profile?entityId=101');
+    profileRequests()[0].reply(envelope(reply('101')));
+    const [a, b, c] = await Promise.all(screens);
+    expect(a).toBeInstanceOf(ProfileData);
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    expect(a.entity?.id).toBe('101');
+    expect(a.entities?.map((e) => e.id)).toEqual(['101', '102']);
+    expect(a.alerts).toEqual(['Tu plan vence pronto']);
+    expect(a.availability?.documentsLeft).toBe(10);
+  });
+
+  it('joins the screens that ask while the start-up fetch runs', async () => {
+    await signedIn();
+    expect(await Profile.instance.getToken()).toBe('tok-1');
+    const screens = [Profile.instance.getData(), Profile.instance.getData()];
+    await flush();
+    expect(profileRequests()).toHaveLength(1);
+    profileRequests()[0].reply(envelope(reply('101')));
+    const [a, b] = await Promise.all(screens);
+    expect(b).toBe(a);
+  });
+
+  it('answers from memory once loaded, and fetches again only when forced', async () => {
+    await signedIn();
+    await Profile.instance.getToken({ updateData: false });
+    const first = Profile.instance.getData();
+    await flush();
+    profileRequests()[0].reply(envelope(reply('101')));
+    await first;
+    const again = await Profile.instance.getData();
+    expect(again.entity?.id).toBe('101');
+    expect(profileRequests()).toHaveLength(1);
+    const forced = Profile.instance.getData({ force: true });
+    await flush();
+    expect(profileRequests()).toHaveLength(2);
+    profileRequests()[1].reply(envelope(reply('102', { entities: [entityJson('102')] })));
+    expect((await forced).entity?.id).toBe('102');
+  });
+
+  it('starts a second fetch for a forced request, and whichever ends first answers everyone waiting', async () => {
+    await signedIn();
+    await Profile.instance.getToken({ updateData: false });
+    const early = Profile.instance.getData();
+    await flush();
+    const forced = Profile.instance.getData({ force: true });
+    const meanwhile = Profile.instance.getData();
+    await flush();
+    const [slow, fast] = profileRequests();
+    expect(profileRequests()).toHaveLength(2);
+
+    fast.reply(envelope(reply('102', { entities: [entityJson('101'), entityJson('102')] })));
+    const answers = await Promise.all([early, forced, meanwhile]);
+    // "101" is still stored and listed, so it stays the selected entity.
+    expect(answers.map((d) => d.entity?.id)).toEqual(['101', '101', '101']);
+    expect(Profile.instance.entity?.id).toBe('102');
+
+    // The slower reply is applied last and wins.
+    slow.reply(envelope(reply('101', { alerts: ['tarde'] })));
+    await flush();
+    expect(Profile.instance.alerts).toEqual(['tarde']);
+    expect(Profile.instance.dataQueue).toEqual([]);
+  });
+
+  it('answers without a request when there is no token', async () => {
+    const data = await Profile.instance.getData();
+    expect(requests).toEqual([]);
+    expect(data.entity).toBeNull();
+    expect(data.availability).toEqual(new Availability(0, 0, false, false, false, false, false));
+    expect(Profile.instance.dataLoaded).toBe(true);
+  });
+});
+
+describe('sign-out rules of a fetch', () => {
+  async function loaded() {
+    await signedIn();
+    await Profile.instance.getToken({ updateData: false });
+    const first = Profile.instance.getData();
+    await flush();
+    profileRequests()[0].reply(envelope(reply('101')));
+    await first;
+    await Http.instance.refreshing;
+  }
+
+  it.each<[string, (p: Pending) => void]>([
+    ['a 500', (p) => p.reply({ success: true }, 500)],
+    ['a failed envelope', (p) => p.reply({ success: false, errorMessage: 'Sesión expirada' })],
+    ['a body that is not an object', (p) => p.reply([1])],
+  ])('keeps the session and the data after %s', async (_name, answer) => {
+    await loaded();
+    const data = Profile.instance.getData({ force: true });
+    await flush();
+    answer(profileRequests()[1]);
+    expect((await data).entity?.id).toBe('101');
+    expect(Profile.instance.token).toBe('tok-new');
+    expect(await secret.get('session_token_key')).toBe('tok-1');
+    expect(await plain.get('session_entity_key')).toBe('101');
+  });
+
+  it.each<[string, unknown]>([
+    ['without "entityDocNumbers"', envelope({ ...reply('101'), entityDocNumbers: undefined })],
+    ['with a phone that is a number', envelope(reply('101', { entity: entityJson('101', { phone: 5 }) }))],
+    ['that succeeds without a body', { success: true }],
+  ])('signs out on a reply %s', async (_name, body) => {
+    await loaded();
+    const data = Profile.instance.getData({ force: true });
+    await flush();
+    profileRequests()[1].reply(body);
+    const answer = await data;
+    expect(answer.entity).toBeNull();
+    expect(Profile.instance.token).toBeNull();
+    expect(Profile.instance.entity).toBeNull();
+    await flush();
+    expect(await secret.get('session_token_key')).toBeNull();
+    expect(await plain.get('session_entity_key')).toBeNull();
+    expect(Http.instance.headers.has('Authorization')).toBe(false);
+  });
+
+  it('signs out without a request when no entity id is stored', async () => {
+    await secret.set('session_token_key', 'tok-1');
+    await Profile.instance.getToken({ updateData: false });
+    const data = await Profile.instance.getData();
+    expect(profileRequests()).toEqual([]);
+    expect(data.entity).toBeNull();
+    await flush();
+    expect(await secret.get('session_token_key')).toBeNull();
+    expect(Profile.instance.token).toBeNull();
+  });
+
+  it('keeps the fetched token in memory only and sends it from then on', async () => {
+    await loaded();
+    expect(Profile.instance.token).toBe('tok-new');
+    expect(await secret.get('session_token_key')).toBe('tok-1');
+    expect(Http.instance.headers.get('Authorization')).toBe('Bearer tok-new');
+  });
+});
+
+describe('parse', () => {
+  it('stores the token and the entity id after a sign-in', async () => {
+    await Profile.instance.parse(reply('102'));
+    expect(await plain.get('session_entity_key')).toBe('102');
+    await flush();
+    expect(await secret.get('session_token_key')).toBe('tok-new');
+    expect(plain.values.has('session_token_key')).toBe(false);
+    await Http.instance.refreshing;
+    expect(Http.instance.headers.get('Authorization')).toBe('Bearer tok-new');
+    expect(Profile.instance.tokenLoaded && Profile.instance.dataLoaded).toBe(true);
+    expect(Profile.instance.user).toEqual(new User('demo', 'Demo'));
+  });
+
+  it.each([
+    ['101', ['101', '102'], '101'],
+    ['102', ['101', '102'], '102'],
+    ['999', ['101', '102'], '102'],
+    [null, ['101'], '102'],
+  ])('with %s stored and entities %j keeps %s', async (stored, listed, expected) => {
+    if (stored !== null) await plain.set('session_entity_key', stored);
+    await Profile.instance.parse(reply('102', { entities: listed.map((id) => entityJson(id)) }), {
+      saveToken: false,
+    });
+    expect(await plain.get('session_entity_key')).toBe(expected);
+  });
+
+  it('delivers the stored entity from the list when the reply names another', async () => {
+    await plain.set('session_entity_key', '101');
+    await Profile.instance.parse(reply('102'), { saveToken: false });
+    const data = await Profile.instance.getData();
+    expect(data.entity?.id).toBe('101');
+    // The reply's availability belongs to its own entity and is still the one delivered.
+    expect(data.availability?.documentsLeft).toBe(10);
+  });
+
+  it('falls back to the reply-level availability when the entity has none', async () => {
+    await Profile.instance.parse(
+      reply('101', {
+        entity: entityJson('101'),
+        availability: { ...availabilityJson, documentsLeft: 3, canDoReceipt: true },
+      }),
+    );
+    expect(Profile.instance.availability?.documentsLeft).toBe(3);
+    expect(Profile.instance.availability?.canDoReceipt).toBe(true);
+  });
+
+  it('reads an entity with its defaults and its logo on the service site', async () => {
+    await Profile.instance.parse(reply('101', { entity: entityJson('101', { logo: 'logos/101.png' }) }));
+    const entity = Profile.instance.entity!;
+    expect([entity.establishment, entity.emissionPoint, entity.phone]).toEqual(['001', '002', '']);
+    expect(entity.logo).toBe('http://site.test/logos/101.png');
+    expect(entity.getLastBillNumber('002', '001')).toBe(41);
+  });
+
+  it('fails and changes nothing on a reply it cannot read', async () => {
+    await Profile.instance.parse(reply('101'));
+    await expect(Profile.instance.parse({ ...reply('102'), entityDocNumbers: [] })).rejects.toThrow(
+      ProfileFormatError,
+    );
+    expect(Profile.instance.entity?.id).toBe('101');
+    expect(Profile.instance.token).toBe('tok-new');
+  });
+
+  it('keeps the lists on sign-out until the next reply', async () => {
+    await Profile.instance.parse(reply('101'));
+    await Profile.instance.parse(null);
+    expect([Profile.instance.token, Profile.instance.user, Profile.instance.entity]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(Profile.instance.entities).toHaveLength(2);
+    expect(Profile.instance.alerts).toEqual(['Tu plan vence pronto']);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    [{ success: true }, 200, true],
+    [{ success: false }, 200, false],
+    [{}, 500, false],
+  ])('posts "logout" with the token and signs out whatever %j answers', async (body, status, expected) => {
+    await Profile.instance.parse(reply('101'));
+    await Http.instance.refreshing;
+    const result = Profile.instance.logout();
+    await flush();
+    const request = requests.find((r) => r.url.endsWith('/rest/logout'))!;
+    expect((request.init.headers as [string, string][]).find(([k]) => k === 'Authorization')?.[1]).toBe(
+      'Bearer tok-new',
+    );
+    expect(request.init.body).toBe('{}');
+    request.reply(body, status);
+    expect(await result).toBe(expected);
+    expect(facebookSignOuts).toBe(1);
+    expect(Profile.instance.token).toBeNull();
+    await flush();
+    expect(await secret.get('session_token_key')).toBeNull();
+    expect(await plain.get('session_entity_key')).toBeNull();
+    expect(Http.instance.headers.has('Authorization')).toBe(false);
+  });
+});
+
+describe('updateEntity', () => {
+  it('patches the selected entity with the edited members only', async () => {
+    await Profile.instance.parse(
+      reply('101', { entity: entityJson('101', { logo: 'l.png', chatId: 'c1', referralCoupon: 'R' }) }),
+    );
+    Profile.instance.updateEntity('Calle 2', 'Nuevo SA', 'n@example.com', 'Nuevo', '0999');
+    const e = Profile.instance.currentEntity!;
+    expect([e.id, e.logo, e.legalId, e.chatId]).toEqual([
+      '101',
+      'http://site.test/l.png',
+      '1790012345001',
+      'c1',
+    ]);
+    expect([e.address, e.businessName, e.email, e.name, e.phone]).toEqual([
+      'Calle 2',
+      'Nuevo SA',
+      'n@example.com',
+      'Nuevo',
+      '0999',
+    ]);
+    expect(e.referralCoupon).toBeNull();
+  });
+
+  it('does nothing without a selected entity', () => {
+    Profile.instance.updateEntity('a', 'b', 'c', 'd', 'e');
+    expect(Profile.instance.currentEntity).toBeNull();
+  });
+});
+
+describe('Entity.parse', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no id', { id: undefined }],
+    ['a numeric name', { name: 5 }],
+    ['no address', { address: null }],
+    ['a numeric establishment', { establishment: 1 }],
+    ['a numeric emission point', { emissionPoint: 2 }],
+  ])('gives no entity for %s', (_name, change) => {
+    expect(Entity.parse({ ...entityJson('1'), ...change }, {})).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['phone', { phone: 5 }],
+    ['logo', { logo: {} }],
+    ['chatId', { chatId: 1 }],
+    ['referralCoupon', { referralCoupon: true }],
+    ['referralLink', { referralLink: [] }],
+    ['an availability flag', { availability: { ...availabilityJson, iva8Enabled: 'yes' } }],
+  ])('fails on a %s of the wrong kind', (_name, change) => {
+    expect(() => Entity.parse({ ...entityJson('1'), ...change }, {})).toThrow(ProfileFormatError);
+  });
+
+  it('drops invalid entities from the list but fails on an item that is not an object', () => {
+    expect(Profile._parseEntities([entityJson('1'), { id: '2' }, entityJson('3')]).map((e) => e.id)).toEqual([
+      '1',
+      '3',
+    ]);
+    expect(Profile._parseEntities('x')).toEqual([]);
+    expect(() => Profile._parseEntities([entityJson('1'), 'x'])).toThrow(ProfileFormatError);
+    expect(() => Profile._parseEntities([{ ...entityJson('1'), entityDocNumbers: 5 }])).toThrow(
+      ProfileFormatError,
+    );
+  });
+
+  it('reads the alerts that are texts', () => {
+    expect(Profile.parseAlerts(['a', 1, 'b', null, {}])).toEqual(['a', 'b']);
+    expect(Profile.parseAlerts(null)).toEqual([]);
+    expect(Profile.parseAlerts('a')).toEqual([]);
+  });
+});
+
+describe('last numbers', () => {
+  const numbers = {
+    bills: { '001': { '002': 41, '003': null, '004': 7.5 } },
+    receipts: { '001': 'x' },
+    retentions: { '001': { '002': 9 } },
+    creditNotes: { '002': { '001': 3 } },
+    remissionGuides: { '001': { '002': 4 } },
+    preBills: { '001': { '002': 5 } },
+    purchaseClearances: { '001': { '002': 6 } },
+  };
+  const entity = Entity.parse(entityJson('1'), numbers)!;
+
+  it.each<[string, (e: Entity) => number, number]>([
+    ['a bill', (e) => e.getLastBillNumber('002', '001'), 41],
+    ['a bill at a new emission point', (e) => e.getLastBillNumber('009', '001'), 1],
+    ['a bill at a new establishment', (e) => e.getLastBillNumber('002', '005'), 1],
+    ['a bill stored as null', (e) => e.getLastBillNumber('003', '001'), 1],
+    ['a receipt under a non-object level', (e) => e.getLastReceiptNumber('002', '001'), 1],
+    ['a retention', (e) => e.getLastRetentionNumber('002', '001'), 9],
+    ['a credit note, establishment before emission point', (e) => e.getLastCreditNoteNumber('001', '002'), 3],
+    ['a remission guide', (e) => e.getLastRemissionGuideNumber('002', '001'), 4],
+    ['an estimate', (e) => e.getLastEstimateNumber('002', '001'), 5],
+    ['a purchase clearance', (e) => e.getLastPurchaseClearanceNumber('002', '001'), 6],
+  ])('%s', (_name, lookup, expected) => {
+    expect(lookup(entity)).toBe(expected);
+  });
+
+  it('fails on a value that is not an integer', () => {
+    expect(() => entity.getLastBillNumber('004', '001')).toThrow(ProfileFormatError);
+  });
+});
+
+describe('Availability', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['documentsLeft as text', { documentsLeft: '10' }],
+    ['a fractional expiry', { documentsExpires: 1.5 }],
+    ['isValidEntity as a number', { isValidEntity: 1 }],
+    ['no isRestricted', { isRestricted: undefined }],
+  ])('gives no record with %s', (_name, change) => {
+    expect(Availability.parse({ ...availabilityJson, ...change })).toBeNull();
+  });
+
+  it('defaults the optional flags to false', () => {
+    expect(Availability.parse(availabilityJson)).toEqual(
+      new Availability(10, 1614920400000, true, false, false, false, false),
+    );
+  });
+
+  it('shows the expiry as a local date without leading zeros', () => {
+    const expires = new Date(2021, 2, 5, 0, 0, 0, 0).getTime();
+    expect(new Availability(1, expires, true, false, false, false, false).expiresStr).toBe('5/3/2021');
+  });
+});
+
+describe('User.parse', () => {
+  it('needs the three texts', () => {
+    expect(User.parse({ username: 'u', name: 'n', email: 'e' })).toEqual(new User('u', 'n'));
+    expect(User.parse({ username: 'u', name: 'n' })).toBeNull();
+    expect(User.parse('u')).toBeNull();
+  });
+});
