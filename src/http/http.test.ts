@@ -5,6 +5,7 @@ import { Profile } from '../app/model/profile';
 import { config } from '../config';
 import { overridePlatformName } from '../platform/device';
 import { BrowserTempFiles, bindTempFiles } from '../platform/files';
+import { bindFetch } from '../platform/http';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../platform/key_value_store';
 import { bindLauncher } from '../platform/launcher';
 import { bindSecureStore } from '../platform/secure_store';
@@ -303,6 +304,16 @@ describe('replies', () => {
     expect(response.success).toBe(false);
     expect(response.body).toEqual({});
     expect(response.errorMessage).toMatch(/^TimeoutException/);
+  });
+
+  it('gives up in time even when the HTTP layer ignores the abort signal', async () => {
+    Http.timeoutMs = 50;
+    bindFetch(() => new Promise(() => undefined));
+    try {
+      expect((await Http.instance.post('login')).errorMessage).toMatch(/^TimeoutException/);
+    } finally {
+      bindFetch((url, init) => globalThis.fetch(url, init));
+    }
   });
 
   it('does not count the body against the time limit', async () => {

@@ -164,21 +164,23 @@ export class HttpClient {
       throw new TransportError(`FormatException: Invalid header value: ${errorText(error)}`);
     }
     const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      timeoutMs === null
-        ? null
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeoutMs);
-    try {
-      return await platformFetch(url, { ...init, signal: controller.signal });
-    } catch (error) {
-      if (timedOut) throw new TransportError(timeoutText());
+    const request = platformFetch(url, { ...init, signal: controller.signal }).catch((error: unknown) => {
       throw new TransportError(`SocketException: ${errorText(error)}`);
+    });
+    if (timeoutMs === null) return request;
+    // Race the timer as well as aborting: a native HTTP layer behind fetch may ignore the signal.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new TransportError(timeoutText()));
+        controller.abort();
+        request.then(discardBody, () => undefined);
+      }, timeoutMs);
+    });
+    try {
+      return await Promise.race([request, limit]);
     } finally {
-      if (timer !== null) clearTimeout(timer);
+      clearTimeout(timer);
     }
   }
 }

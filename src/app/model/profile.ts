@@ -237,8 +237,12 @@ export class Profile {
       if (!this.dataLoaded && updateData) void this.getData({ force: true });
       return this.token;
     }
-    this.token = await Preferences.instance.get(sessionTokenKey);
-    this.tokenLoaded = true;
+    const stored = await Preferences.instance.get(sessionTokenKey);
+    // A reply applied while the store was read holds the newer token.
+    if (!this.tokenLoaded) {
+      this.token = stored;
+      this.tokenLoaded = true;
+    }
     if (updateData) void this.getData({ force: true });
     return this.token;
   }
