@@ -1,0 +1,25 @@
+import { defineModel, f } from './wire_model';
+import { ZVAdditionalInfo } from './zv_additional_info';
+import { ZVClient } from './zv_client';
+import { ZVPaymentWay } from './zv_payment_way';
+import { ZVProduct } from './zv_product';
+
+// The older invoice model (not used by the app).
+export const invoiceFields = {
+  establishment: f.text(),
+  emissionPoint: f.text(),
+  number: f.text(),
+  date: f.text(),
+  dateMillis: f.int(),
+  client: f.model(ZVClient),
+  paymentWays: f.list(ZVPaymentWay),
+  tip: f.real(),
+  taxRetention: f.real(),
+  rentRetention: f.real(),
+  products: f.list(ZVProduct),
+  additional: f.list(ZVAdditionalInfo),
+  code: f.text(),
+  link: f.text(),
+};
+
+export class ZVInvoice extends defineModel('ZVInvoice', invoiceFields) {}
