@@ -1,0 +1,27 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const COST = 16384;
+
+/** "scrypt$N$salt$hash", salt and hash in base64url. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, KEY_LENGTH, { N: COST });
+  return `scrypt$${COST}$${salt.toString('base64url')}$${hash.toString('base64url')}`;
+}
+
+export function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, cost, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !cost || !salt || !hash) return Promise.resolve(false);
+  const expected = Buffer.from(hash, 'base64url');
+  return new Promise((resolve) => {
+    scrypt(password, Buffer.from(salt, 'base64url'), expected.length, { N: Number(cost) }, (err, key) => {
+      resolve(!err && key.length === expected.length && timingSafeEqual(key, expected));
+    });
+  });
+}
+
+/** A session token: 32 random bytes. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}

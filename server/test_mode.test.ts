@@ -1,0 +1,126 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { startService } from './app';
+import { serviceHarness } from './test_support';
+
+const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
+writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+
+const h = serviceHarness({ distDir: dist });
+const login = { login: 'demo@example.com', password: 'demo1234' };
+
+async function addFault(fault: object): Promise<void> {
+  const reply = await h.fetchReply('/__test/faults', { method: 'POST', body: JSON.stringify(fault) });
+  expect(reply.status).toBe(200);
+}
+
+describe('the built app', () => {
+  it('serves index.html at "/" and the static files', async () => {
+    const root = await h.fetchReply('/');
+    expect(root.status).toBe(200);
+    expect(root.contentType).toContain('text/html');
+    expect(root.text).toContain('app shell');
+    expect((await h.fetchReply('/app.js')).text).toBe('console.log(1)');
+  });
+
+  it('answers a plain page when the app is not built, and has no test routes outside test mode', async () => {
+    const plain = await startService({ port: 0, distDir: join(dist, 'missing') });
+    try {
+      const root = await fetch(`${plain.url}/`);
+      expect(root.status).toBe(200);
+      expect(await root.text()).toContain('no está compilada');
+      for (const [method, path] of [
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/requests'],
+        ['GET', '/__test/token?email=demo@example.com'],
+        ['POST', '/__test/faults'],
+      ]) {
+        const reply = await fetch(`${plain.url}${path}`, {
+          method,
+          body: method === 'POST' ? '{}' : undefined,
+        });
+        expect(reply.status, path).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('request log', () => {
+  it('records method, path with query, headers and body of service calls only', async () => {
+    await h.restPost('login', login);
+    await h.restGet('profile', { entityId: '101', x: 'a b' }, 'tok');
+    await h.fetchReply('/app.js');
+    const log = (await h.fetchReply('/__test/requests')).json;
+    expect(log.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
+      'POST /rest/login',
+      'GET /rest/profile?entityId=101&x=a+b',
+    ]);
+    expect(JSON.parse(log[0].body)).toEqual(login);
+    expect(log[0].headers['x-api-key']).toBe('zv-local-android-key0');
+    expect(log[1].headers.authorization).toBe('Bearer tok');
+    expect(Number.isInteger(log[0].time)).toBe(true);
+    await h.fetchReply('/__test/requests', { method: 'DELETE' });
+    expect((await h.fetchReply('/__test/requests')).json).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  it('sends a raw body with a status in place of the reply, for the given number of requests', async () => {
+    await addFault({ path: '/rest/login', status: 500, body: 'not json', times: 1 });
+    const first = await h.restPost('login', login);
+    expect([first.status, first.text]).toEqual([500, 'not json']);
+    const second = await h.restPost('login', login);
+    expect(second.json.success).toBe(true);
+  });
+
+  it('delays a reply and then answers it normally', async () => {
+    await addFault({ path: '/rest/login', delayMs: 150 });
+    const started = Date.now();
+    const reply = await h.restPost('login', login);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(reply.json.success).toBe(true);
+  });
+
+  it('closes the connection without a reply', async () => {
+    await addFault({ path: '/rest/profile', close: true });
+    await expect(fetch(h.url('/rest/profile'))).rejects.toThrow();
+  });
+
+  it('answers a status alone with a JSON message; reset and DELETE clear faults', async () => {
+    await addFault({ path: '/api/v1/*', status: 503 });
+    const faulted = await h.api('GET', '/retention-types');
+    expect(faulted.status).toBe(503);
+    expect(faulted.json).toEqual({ message: 'Fallo simulado.' });
+    await h.fetchReply('/__test/faults', { method: 'DELETE' });
+    expect((await h.restPost('login', login)).json.success).toBe(true);
+    await addFault({ path: '/rest/login', status: 500 });
+    await h.reset();
+    expect((await h.restPost('login', login)).json.success).toBe(true);
+  });
+
+  it.each([
+    [{ status: 500 }],
+    [{ path: 'rest/login' }],
+    [{ path: '/rest/login', times: 0 }],
+    [{ path: '/rest/login', close: false }],
+    [{ path: '/rest/login', delayMs: 'soon' }],
+  ])('refuses the setting %j', async (fault) => {
+    const reply = await h.fetchReply('/__test/faults', { method: 'POST', body: JSON.stringify(fault) });
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe('token and reset', () => {
+  it('hands out a working token for a seed user and refuses unknown users', async () => {
+    const token = await h.token();
+    expect((await h.restGet('profile', { entityId: '101' }, token)).json.success).toBe(true);
+    expect((await h.fetchReply('/__test/token?email=nadie@example.com')).status).toBe(404);
+    await h.reset();
+    expect((await h.restGet('profile', { entityId: '101' }, token)).json.success).toBe(false);
+  });
+});
