@@ -1,3 +1,4 @@
+import { ZVClient } from '../../gen/model/zv_client';
 import { isJsonMap } from '../../http/response';
 import { parseBool, parseString } from '../../util/converters';
 import { LEGAL_ID_PREFIXES } from './document_codes';
@@ -43,5 +44,20 @@ export class Client {
 
   get legalStr(): string {
     return Client.legalIDStr(this.legalIdType, this.legalId);
+  }
+
+  /** The client as a party of a document sent to the service. */
+  toZVClient(): ZVClient {
+    const z = new ZVClient();
+    z.id = this.id;
+    z.name = this.name;
+    z.email = this.email;
+    z.phone = this.phone;
+    z.address = this.address;
+    z.legalIdType = this.legalIdType;
+    z.legalId = this.legalId;
+    z.isRelated = this.isRelated;
+    z.isNatural = false;
+    return z;
   }
 }

@@ -10,7 +10,7 @@ export function toFixed2(value: number | null | undefined): string {
   // Exponent forms are below 1e-6 (shows 0.00) or above 1e21; toFixed is exact enough there.
   if (text.includes('e')) return Math.abs(amount) < 1 ? '0.00' : amount.toFixed(2);
   const [whole, fraction = ''] = text.split('.');
-  let cents = BigInt(whole) * 100n + BigInt((fraction + '00').slice(0, 2));
+  let cents = BigInt(whole) * 100n + BigInt(`${fraction}00`.slice(0, 2));
   if (fraction.length > 2 && fraction.charCodeAt(2) >= 0x35) cents += 1n;
   const digits = cents.toString().padStart(3, '0');
   const sign = amount < 0 && cents > 0n ? '-' : '';
