@@ -1,0 +1,128 @@
+import { IonInput } from '@ionic/react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { UIColors } from '../../colors';
+import {
+  dismissKeyboard,
+  type FocusNode,
+  inputModeOf,
+  type KeyboardType,
+  moveFocus,
+  type TextEditingController,
+  type TextInputAction,
+  type TextInputFormatter,
+  useListenable,
+} from './text_editing';
+
+export interface UIInputProps {
+  controller: TextEditingController;
+  hint?: string;
+  /** Colour of the hint; Material's black at 54 % when not given. */
+  hintColor?: string;
+  /** Colour and size of the text; blue 900 at 14 when not given. */
+  textStyle?: Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
+  textAlign?: 'start' | 'center' | 'end';
+  obscureText?: boolean;
+  keyboardType?: KeyboardType;
+  textInputAction?: TextInputAction;
+  focusNode?: FocusNode | null;
+  enabled?: boolean;
+  formatter?: TextInputFormatter | null;
+  /** Enforced while typing. */
+  maxLength?: number;
+  /** Smart punctuation and copy: off for passwords (only paste and select all are offered). */
+  secure?: boolean;
+  onChanged?: (text: string) => void;
+  /** The keyboard's action key; the focus then moves on ("next") or leaves the field. */
+  onSubmitted?: (text: string) => void;
+  /** Drawn at the end of the field (an eye, a dismiss button). */
+  end?: ReactNode;
+  ariaLabel?: string;
+  className?: string;
+}
+
+/** The text input all of the kit's fields are made of. */
+export function UIInput({
+  controller,
+  hint,
+  hintColor = 'rgba(0, 0, 0, 0.54)',
+  textStyle,
+  textAlign,
+  obscureText = false,
+  keyboardType = 'text',
+  textInputAction,
+  focusNode,
+  enabled = true,
+  formatter,
+  maxLength,
+  secure = false,
+  onChanged,
+  onSubmitted,
+  end,
+  ariaLabel,
+  className,
+}: UIInputProps) {
+  useListenable(controller);
+
+  const onInput = (target: HTMLIonInputElement, raw: string) => {
+    const old = { text: controller.text };
+    const next = formatter ? formatter.formatEditUpdate(old, { text: raw }).text : raw;
+    // the rewritten text replaces what the input shows at once, caret at the end
+    if (next !== raw) target.value = next;
+    controller.text = next;
+    onChanged?.(next);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    const from = event.target as Element;
+    onSubmitted?.(controller.text);
+    if (textInputAction === 'next') moveFocus(from, 1);
+    else if (textInputAction === 'previous') moveFocus(from, -1);
+    else dismissKeyboard();
+  };
+
+  const blockCopy = secure ? (event: { preventDefault(): void }) => event.preventDefault() : undefined;
+
+  return (
+    <IonInput
+      ref={(el) => focusNode?.attach(el)}
+      className={`zv-input${className ? ` ${className}` : ''}`}
+      mode="md"
+      value={controller.text}
+      placeholder={hint}
+      aria-label={ariaLabel ?? hint}
+      type={obscureText ? 'password' : 'text'}
+      inputmode={inputModeOf(keyboardType)}
+      enterkeyhint={textInputAction === 'previous' ? 'previous' : textInputAction}
+      autocorrect={!secure}
+      autocapitalize={secure || keyboardType === 'emailAddress' ? 'off' : 'sentences'}
+      spellcheck={!secure}
+      disabled={!enabled}
+      maxlength={maxLength}
+      onIonInput={(event) => onInput(event.target, (event.detail.value as string | null | undefined) ?? '')}
+      onIonFocus={() => focusNode?.setHasFocus(true)}
+      onIonBlur={() => focusNode?.setHasFocus(false)}
+      onKeyDown={onKeyDown}
+      onCopy={blockCopy}
+      onCut={blockCopy}
+      style={
+        {
+          '--color': textStyle?.color ?? UIColors.blue900,
+          '--placeholder-color': hintColor,
+          fontSize: textStyle?.fontSize ?? 14,
+          fontWeight: textStyle?.fontWeight,
+          textAlign,
+          flex: 1,
+          minWidth: 0,
+        } as CSSProperties
+      }
+    >
+      {end !== undefined && end !== null && (
+        <div slot="end" className="zv-input-end">
+          {end}
+        </div>
+      )}
+    </IonInput>
+  );
+}

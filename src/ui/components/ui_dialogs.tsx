@@ -1,0 +1,190 @@
+import { IonButton, IonChip } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { AppChat } from '../../util/app_chat';
+import { UIColors, UIElevation } from '../colors';
+
+const CARD: CSSProperties = {
+  background: UIColors.white,
+  boxShadow: UIElevation[2],
+  borderRadius: 10,
+  padding: '10px 20px 7px 20px',
+};
+
+/** The "¿Necesitas ayuda?" card under both dialog cards; its chip opens the help desk. */
+export function UIHelpCard() {
+  return (
+    <div
+      className="zv-help-card"
+      style={{
+        background: 'rgba(255, 255, 255, 0.9)',
+        boxShadow: UIElevation[1],
+        borderRadius: 10,
+        padding: '10px 15px',
+        marginTop: 10,
+      }}
+    >
+      <div style={{ color: UIColors.blue900, fontSize: 16 }}>¿Necesitas ayuda?</div>
+      <IonChip
+        className="zv-help-chip"
+        onClick={() => AppChat.showConversations()}
+        style={{
+          marginTop: 10,
+          background: UIColors.green900,
+          color: UIColors.white,
+          fontSize: 14,
+          borderRadius: 5,
+          padding: '5px 10px',
+        }}
+      >
+        Chat de soporte
+      </IonChip>
+    </div>
+  );
+}
+
+function DialogFrame({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div className="zv-dialog-frame" data-testid={testId}>
+      <div className="zv-dialog-card" style={CARD}>
+        {children}
+      </div>
+      <UIHelpCard />
+    </div>
+  );
+}
+
+function DialogTitle({ text }: { text: string }) {
+  return (
+    <div
+      className="zv-dialog-title"
+      style={{ color: UIColors.blue900, fontSize: 18, fontWeight: 700, margin: '5px 0 20px 0' }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function DialogMessage({ text }: { text: string }) {
+  return (
+    <div className="zv-dialog-message" style={{ fontSize: 16, color: UIColors.text }}>
+      {text}
+    </div>
+  );
+}
+
+function DialogButton({
+  text,
+  background,
+  margin,
+  onPressed,
+}: {
+  text: string;
+  background: string;
+  margin: string;
+  onPressed: () => void;
+}) {
+  return (
+    <IonButton
+      className="zv-dialog-button"
+      mode="md"
+      onClick={() => onPressed()}
+      style={
+        {
+          '--background': background,
+          '--background-activated': background,
+          '--background-hover': background,
+          '--background-focused': background,
+          '--color': UIColors.white,
+          '--border-radius': '5px',
+          fontSize: 16,
+          margin,
+        } as CSSProperties
+      }
+    >
+      {text}
+    </IonButton>
+  );
+}
+
+export interface UIConfirmDialogProps {
+  title: string;
+  message: string;
+  onAccept: () => void;
+  onCancel: () => void;
+}
+
+/** A confirmation card: "Cancelar" and "Aceptar". It never closes itself; the callbacks do. */
+export function UIConfirmDialog({ title, message, onAccept, onCancel }: UIConfirmDialogProps) {
+  return (
+    <DialogFrame testId="confirm-dialog">
+      <DialogTitle text={title} />
+      <DialogMessage text={message} />
+      <div className="zv-dialog-buttons" style={{ display: 'flex', justifyContent: 'center' }}>
+        <DialogButton
+          text="Cancelar"
+          background={UIColors.red900}
+          margin="30px 10px 5px 10px"
+          onPressed={onCancel}
+        />
+        <DialogButton
+          text="Aceptar"
+          background={UIColors.blue900}
+          margin="30px 10px 5px 10px"
+          onPressed={onAccept}
+        />
+      </div>
+    </DialogFrame>
+  );
+}
+
+export interface UIErrorDialogProps {
+  /** Nothing shows "Ha ocurrido un error"; an empty text shows an empty title. */
+  title?: string | null;
+  /** Shown after `UIErrorDialog.normalizeMessage`. */
+  message: string;
+  buttonText: string;
+  onPressed: () => void;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The message an error dialog shows for a service or transport failure text. */
+export function normalizeErrorMessage(message: string | null | undefined): string {
+  const raw =
+    typeof message === 'string' ? message : message === null || message === undefined ? '' : String(message);
+  let text = raw;
+  if (raw.includes('{')) {
+    // a service reply body: its "message" member, when it has a text one
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (isJsonObject(parsed) && typeof parsed.message === 'string') text = parsed.message;
+    } catch {
+      // not JSON (an HTML error page, say): shown as it is
+    }
+  } else if (raw.includes('SocketException')) {
+    text = 'Ocurrió un error de conexión.';
+  } else if (raw.includes('Exception')) {
+    text = 'Ocurrió un error inesperado.';
+  }
+  return text === 'Invalid payment way.' ? 'Método de pago no válido.' : text;
+}
+
+/** An error card with one button. It never closes itself; the button's callback does. */
+export function UIErrorDialog({ title, message, buttonText, onPressed }: UIErrorDialogProps) {
+  return (
+    <DialogFrame testId="error-dialog">
+      <DialogTitle text={title ?? 'Ha ocurrido un error'} />
+      <DialogMessage text={normalizeErrorMessage(message)} />
+      <DialogButton
+        text={buttonText}
+        background={UIColors.blue900}
+        margin="30px 0 0 0"
+        onPressed={onPressed}
+      />
+    </DialogFrame>
+  );
+}
+
+UIErrorDialog.normalizeMessage = normalizeErrorMessage;
