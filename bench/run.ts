@@ -32,7 +32,9 @@ function measure(name: string, run: () => unknown, minRuns = 200, minMs = 400): 
 
 function print(figures: Figure[]): void {
   const width = Math.max(...figures.map((f) => f.name.length));
-  console.log(`${'case'.padEnd(width)}  ${'median ms'.padStart(10)}  ${'mean ms'.padStart(10)}  ${'min ms'.padStart(10)}  runs`);
+  console.log(
+    `${'case'.padEnd(width)}  ${'median ms'.padStart(10)}  ${'mean ms'.padStart(10)}  ${'min ms'.padStart(10)}  runs`,
+  );
   for (const f of figures) {
     console.log(
       `${f.name.padEnd(width)}  ${f.medianMs.toFixed(4).padStart(10)}  ${f.meanMs.toFixed(4).padStart(10)}  ${f.minMs.toFixed(4).padStart(10)}  ${f.runs}`,

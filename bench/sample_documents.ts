@@ -2,7 +2,15 @@
 
 type Json = Record<string, unknown>;
 
-const KINDS = ['bill', 'prebill', 'receipt', 'creditNote', 'retention', 'remissionGuide', 'purchaseClearance'] as const;
+const KINDS = [
+  'bill',
+  'prebill',
+  'receipt',
+  'creditNote',
+  'retention',
+  'remissionGuide',
+  'purchaseClearance',
+] as const;
 
 function header(kind: string, n: number): Json {
   const code = String(n + 1).padStart(9, '0');
@@ -59,7 +67,11 @@ function products(count: number): Json[] {
 }
 
 function entry(kind: (typeof KINDS)[number], n: number): Json {
-  const item: Json = { document: header(kind, n), subsidy: 0.0, details: { Vendedor: 'Luis', Nota: 'Entrega inmediata' } };
+  const item: Json = {
+    document: header(kind, n),
+    subsidy: 0.0,
+    details: { Vendedor: 'Luis', Nota: 'Entrega inmediata' },
+  };
   switch (kind) {
     case 'prebill':
       item.products = products(4);
@@ -84,7 +96,12 @@ function entry(kind: (typeof KINDS)[number], n: number): Json {
         emissionPoint: '002',
         number: '000000010',
         transporter: { name: 'Transportes Andinos', legalId: '1790012345001', plate: 'PBA-1234' },
-        receiver: { name: 'Bodega Sur', legalId: '0990000000001', moveReason: 'Venta', route: 'Quito - Guayaquil' },
+        receiver: {
+          name: 'Bodega Sur',
+          legalId: '0990000000001',
+          moveReason: 'Venta',
+          route: 'Quito - Guayaquil',
+        },
         establishmentAddress: 'Av. Amazonas',
         originAddress: 'Quito',
         startDate: '20/1/2025',
