@@ -5,6 +5,17 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
+  resolve: {
+    alias: {
+      'firebase/analytics': fileURLToPath(
+        new URL('./src/platform/web_backend/firebase_analytics.ts', import.meta.url),
+      ),
+      'firebase/messaging': fileURLToPath(
+        new URL('./src/platform/web_backend/firebase_messaging.ts', import.meta.url),
+      ),
+    },
+  },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   test: {
     projects: [

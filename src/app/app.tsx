@@ -1,0 +1,35 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { AppL10n } from '../l10n/app_l10n';
+import type { Analytics } from '../platform/analytics';
+import { isTestMode } from '../platform/recorder';
+import { Navigator, NavigatorView, ScreenViewObserver } from './navigator';
+import { installRoutes } from './router';
+import { SplashScreen } from './screens/auth/splash_screen';
+
+/** Builds the application: the splash as first screen, the route table, screen views, title, Spanish. */
+function setUpNavigator(navigator: Navigator, analytics: Analytics): void {
+  installRoutes(navigator);
+  navigator.addObserver(new ScreenViewObserver((name) => void analytics.logScreenView(name).catch(() => {})));
+  navigator.push(() => <SplashScreen />, { name: '/' });
+}
+
+export function App({
+  analytics,
+  navigator = Navigator.instance,
+}: {
+  analytics: Analytics;
+  navigator?: Navigator;
+}) {
+  const [ready] = useState(() => {
+    if (navigator.routes.length === 0) setUpNavigator(navigator, analytics);
+    return true;
+  });
+  useEffect(() => {
+    document.title = AppL10n.current.appTitle;
+    document.documentElement.lang = 'es';
+    if (isTestMode())
+      (window as unknown as { __zelvanoNavigator?: Navigator }).__zelvanoNavigator = navigator;
+  }, [navigator]);
+  return <IonApp>{ready && <NavigatorView navigator={navigator} />}</IonApp>;
+}

@@ -1,0 +1,49 @@
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Navigator, type RouteBuilder } from './navigator';
+import { PlaceholderPage } from './placeholder_page';
+
+type Loader = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
+
+// Screens load lazily by route, so the first frame needs only the shell and the splash.
+function lazyScreen(load: Loader, props: Record<string, unknown> = {}): RouteBuilder {
+  const Screen = lazy(load);
+  return (): ReactNode => (
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
+function placeholder(name: string): RouteBuilder {
+  return () => <PlaceholderPage name={name} />;
+}
+
+export class AppRouter {
+  /** The route table, in its order; built anew at each read. */
+  static get routes(): Map<string, RouteBuilder> {
+    return new Map<string, RouteBuilder>([
+      ['/login', placeholder('/login')],
+      ['/recover', placeholder('/recover')],
+      ['/dashboard', placeholder('/dashboard')],
+      ['/edit-data', placeholder('/edit-data')],
+      ['/register', placeholder('/register')],
+      ['/billing-history', placeholder('/billing-history')],
+      ['/final-step', placeholder('/final-step')],
+      ['/receipt-final-step', placeholder('/receipt-final-step')],
+      ['/credit-final-step', placeholder('/credit-final-step')],
+      ['/retention-final-step', placeholder('/retention-final-step')],
+      ['/purchase-packages', placeholder('/purchase-packages')],
+      ['/settings', placeholder('/settings')],
+      ['/document_wizard', placeholder('/document_wizard')],
+      ['/success_result_page', placeholder('/success_result_page')],
+      ['/success_result_page2', placeholder('/success_result_page2')],
+      ['/entities-select', placeholder('/entities-select')],
+    ]);
+  }
+}
+
+export function installRoutes(navigator: Navigator = Navigator.instance): void {
+  navigator.setRoutes(AppRouter.routes);
+}
+
+export { lazyScreen };

@@ -1,0 +1,50 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
+import './ui/app.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/app';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { analyticsInstance } from './platform/analytics';
+import { initializeBackend } from './platform/backend';
+import { isTestMode, record } from './platform/recorder';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** Every uncaught error is dropped without a log or a message; tests can read what was dropped. */
+function installGuardedScope(): void {
+  const drop = (error: unknown) => {
+    if (isTestMode()) record('errors', errorText(error));
+  };
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    // reports without a stack trace are ignored altogether
+    const error = event.error as unknown;
+    if (error instanceof Error && error.stack) drop(error);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    drop(event.reason);
+  });
+}
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', animated: !isTestMode(), hardwareBackButton: true });
+  await initializeBackend(DefaultFirebaseOptions.currentPlatform);
+  installGuardedScope();
+  const analytics = analyticsInstance();
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(<App analytics={analytics} />);
+}
+
+void main();
