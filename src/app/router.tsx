@@ -1,4 +1,11 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Preferences } from '../util/preferences';
+import { Bills } from './model/bills';
+import { Clients } from './model/clients';
+import { Packages } from './model/packages';
+import { Products } from './model/products';
+import { type Entity, Profile } from './model/profile';
+import { Retentions } from './model/retentions';
 import { Navigator, type RouteBuilder } from './navigator';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -16,6 +23,21 @@ function lazyScreen(load: Loader, props: Record<string, unknown> = {}): RouteBui
 
 function placeholder(name: string): RouteBuilder {
   return () => <PlaceholderPage name={name} />;
+}
+
+/**
+ * The entity selector's callback: store the new id, force a profile reload that reads it, and
+ * empty the list caches. Nothing is awaited; the store runs operations in the order they were
+ * started, so the id is in place before the reload reads it.
+ */
+export function onEntitySwitched(entity: Entity): void {
+  void Preferences.instance.set('session_entity_key', entity.id);
+  void Profile.instance.getData({ force: true });
+  Bills.instance.clearCache();
+  Products.instance.clearCache();
+  Clients.instance.clearCache();
+  Packages.instance.clearCache();
+  Retentions.instance.clearCache();
 }
 
 export class AppRouter {
