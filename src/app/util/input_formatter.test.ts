@@ -22,7 +22,10 @@ describe('ValidNumberTextInputFormatter', () => {
   it('passes an untouched edit through with its selection, and drops it from a rewritten one', () => {
     const kept = { text: '12', selection: { start: 2, end: 2 } };
     expect(formatter.formatEditUpdate({ text: '1' }, kept)).toBe(kept);
-    const rewritten = formatter.formatEditUpdate({ text: '1' }, { text: '1,', selection: { start: 2, end: 2 } });
+    const rewritten = formatter.formatEditUpdate(
+      { text: '1' },
+      { text: '1,', selection: { start: 2, end: 2 } },
+    );
     expect(rewritten).toEqual({ text: '1.' });
   });
 });

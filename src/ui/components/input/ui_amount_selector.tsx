@@ -33,6 +33,7 @@ function StepButton({
       mode="md"
       className="zv-step-button"
       aria-label={label}
+      data-testid={`amount-${icon}`}
       onClick={() => onPressed()}
       style={{ '--color': UIColors.blue } as CSSProperties}
     >
