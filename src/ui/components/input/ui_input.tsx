@@ -96,7 +96,7 @@ export function UIInput({
       inputmode={inputModeOf(keyboardType)}
       enterkeyhint={textInputAction === 'previous' ? 'previous' : textInputAction}
       autocorrect={!secure}
-      autocapitalize={secure || keyboardType === 'emailAddress' ? 'off' : 'sentences'}
+      autocapitalize="off"
       spellcheck={!secure}
       disabled={!enabled}
       maxlength={maxLength}
