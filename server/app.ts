@@ -4,7 +4,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerRest } from './rest';
+import { registerApi } from './api';
+import { registerAccountRoutes } from './rest_account';
+import { registerDocumentRoutes } from './rest_documents';
+import { registerSite } from './site';
 import { Store } from './store';
 import { registerTestMode } from './test_mode';
 import { type ServiceContext, sendJson } from './wire';
@@ -51,7 +54,10 @@ export function buildService(ctx: ServiceContext, distDir: string): Promise<Fast
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
     if (ctx.testMode) registerTestMode(app, ctx);
-    registerRest(app, ctx);
+    registerAccountRoutes(app, ctx);
+    registerDocumentRoutes(app, ctx);
+    registerApi(app, ctx);
+    registerSite(app, ctx);
     await serveApp(app, distDir);
     app.setNotFoundHandler(async (request, reply) => {
       if (request.url.startsWith('/rest/'))
@@ -76,6 +82,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const urlHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
   ctx.publicUrl = url;
+  // The seed's links name the service's own address, known only once it listens.
+  ctx.store.reset(Date.now(), url);
   return {
     url,
     port,

@@ -1,5 +1,21 @@
+import { randomBytes } from 'node:crypto';
 import { type SeedUser, seedUsers } from '../src/test/fixtures/accounts';
+import {
+  type SeedClient,
+  type SeedPlan,
+  type SeedProduct,
+  type SeedRetentionType,
+  type SeedTransporter,
+  seedClients,
+  seedPlans,
+  seedProducts,
+  seedRetentionTypes,
+  seedTransporters,
+} from '../src/test/fixtures/catalog';
+import type { JsonMap, KindKey } from '../src/test/fixtures/document_items';
+import { seedDocuments } from '../src/test/fixtures/documents';
 import { type SeedEntity, seedEntities } from '../src/test/fixtures/entities';
+import { seedLogo } from './images';
 import { hashPassword, newToken } from './passwords';
 
 export interface UserRecord {
@@ -24,6 +40,31 @@ export interface EntityRecord extends SeedEntity {
   /** Counts logo uploads so that each upload gets a new path. */
   logoVersion: number;
 }
+
+export interface DocumentRecord {
+  entityId: string;
+  /** The "bills-list" item; its "document" header is the record's truth. */
+  item: JsonMap;
+  rideMissing?: boolean;
+  /** The creation request as received. */
+  request?: JsonMap;
+}
+
+export interface StoredFile {
+  bytes: Buffer;
+  contentType: string;
+}
+
+/** A social account the service has answered as unknown; sign-up may link it. */
+export interface PendingSocial {
+  kind: 'fbId' | 'ggId';
+  id: string;
+  email: string;
+  name: string;
+  expires: number;
+}
+
+export const PENDING_SOCIAL_MS = 60 * 60 * 1000;
 
 // Hashing is slow on purpose; the seed's passwords are hashed once per process.
 const seedHashes = new Map<string, string>();
@@ -53,33 +94,88 @@ function userOf(seed: SeedUser): UserRecord {
   };
 }
 
+export function headerOf(doc: DocumentRecord): JsonMap {
+  return doc.item.document as JsonMap;
+}
+
+export function kindOf(doc: DocumentRecord): KindKey {
+  return headerOf(doc).type as KindKey;
+}
+
+export function fullCodeOf(doc: DocumentRecord): string {
+  const h = headerOf(doc);
+  return `${h.entityEstablishment}-${h.entityEmissionPoint}-${h.code}`;
+}
+
+export function typeFullCodeOf(doc: DocumentRecord): string {
+  return `${kindOf(doc)}-${fullCodeOf(doc)}`;
+}
+
+export function registeredOf(doc: DocumentRecord): number {
+  return Date.parse(headerOf(doc).registered as string);
+}
+
 /** Everything the service holds, in memory, loaded from the seed. */
 export class Store {
   /** The instant the seed's relative dates count from. */
   base = 0;
+  siteRoot = '';
   users = new Map<string, UserRecord>();
   sessions = new Map<string, string>();
   entities = new Map<string, EntityRecord>();
-  private nextUserNumber = 100;
-  private nextEntityNumber = 200;
+  clients = new Map<string, SeedClient[]>();
+  products = new Map<string, SeedProduct[]>();
+  transporters = new Map<string, SeedTransporter[]>();
+  retentionTypes: SeedRetentionType[] = [];
+  plans: SeedPlan[] = [];
+  /** Per entity, newest first. */
+  documents = new Map<string, DocumentRecord[]>();
+  /** Site path → file (logos). */
+  files = new Map<string, StoredFile>();
+  /** Unguessable path segment → document, for the printable files. */
+  rideTokens = new Map<string, { entityId: string; id: string }>();
+  pendingSocial: PendingSocial[] = [];
+  /** Recovery mails the service would have sent. */
+  outbox: { to: string; time: number }[] = [];
+  private counters = { user: 100, entity: 200, client: 9000, doc: 5000, transporter: 9500 };
 
-  constructor(base = Date.now()) {
-    this.reset(base);
+  constructor(base = Date.now(), siteRoot = 'http://localhost:8100') {
+    this.reset(base, siteRoot);
   }
 
-  reset(base = Date.now()): void {
+  reset(base = Date.now(), siteRoot = this.siteRoot): void {
     this.base = base;
+    this.siteRoot = siteRoot;
     this.users = new Map(seedUsers.map((u) => [u.id, userOf(u)]));
     this.sessions = new Map();
-    this.entities = new Map(
-      seedEntities(base).map((e) => [e.id, { ...e, disabled: false, logoVersion: 0 } as EntityRecord]),
-    );
-    this.nextUserNumber = 100;
-    this.nextEntityNumber = 200;
+    const entities = seedEntities(base);
+    this.entities = new Map(entities.map((e) => [e.id, { ...e, disabled: false, logoVersion: 0 }]));
+    this.clients = new Map(Object.entries(seedClients()));
+    this.products = new Map(Object.entries(seedProducts()));
+    this.transporters = new Map(Object.entries(seedTransporters()));
+    this.retentionTypes = seedRetentionTypes.map((t) => ({ ...t }));
+    this.plans = seedPlans.map((p) => ({ ...p }));
+    this.documents = new Map(entities.map((e) => [e.id, []]));
+    for (const doc of seedDocuments(base, siteRoot)) {
+      this.documents
+        .get(doc.entityId)
+        ?.push({ entityId: doc.entityId, item: doc.item, rideMissing: doc.rideMissing });
+    }
+    this.files = new Map();
+    for (const entity of entities) {
+      if (entity.logo) this.files.set(entity.logo, { bytes: seedLogo(entity.id), contentType: 'image/png' });
+    }
+    this.rideTokens = new Map();
+    this.pendingSocial = [];
+    this.outbox = [];
+    this.counters = { user: 100, entity: 200, client: 9000, doc: 5000, transporter: 9500 };
   }
+
+  // Users and sessions
 
   userByEmail(email: string): UserRecord | undefined {
     const wanted = email.trim().toLowerCase();
+    if (wanted === '') return undefined;
     for (const user of this.users.values()) if (user.email.toLowerCase() === wanted) return user;
     return undefined;
   }
@@ -105,6 +201,50 @@ export class Store {
     this.sessions.delete(token);
   }
 
+  closeSessionsOf(user: UserRecord): void {
+    for (const [token, id] of this.sessions) if (id === user.id) this.sessions.delete(token);
+  }
+
+  /** A new user with one entity of its own, as a sign-up makes it. */
+  createUser(fields: {
+    email: string;
+    name: string;
+    phone: string;
+    passwordHash: string | null;
+  }): UserRecord {
+    this.counters.user += 1;
+    const entity = this.createEntity(fields.email);
+    const user: UserRecord = {
+      id: `u-${this.counters.user}`,
+      email: fields.email,
+      name: fields.name,
+      phone: fields.phone,
+      passwordHash: fields.passwordHash,
+      entityIds: [entity.id],
+      alerts: [],
+      disabled: false,
+      pushTokens: new Map(),
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  addPending(pending: Omit<PendingSocial, 'expires'>): void {
+    this.pendingSocial = this.pendingSocial.filter((p) => !(p.kind === pending.kind && p.id === pending.id));
+    this.pendingSocial.push({ ...pending, expires: Date.now() + PENDING_SOCIAL_MS });
+  }
+
+  /** Takes a pending social account out, when the service announced it recently. */
+  takePending(kind: PendingSocial['kind'], id: string): PendingSocial | undefined {
+    const now = Date.now();
+    this.pendingSocial = this.pendingSocial.filter((p) => p.expires > now);
+    const found = this.pendingSocial.find((p) => p.kind === kind && p.id === id);
+    if (found) this.pendingSocial = this.pendingSocial.filter((p) => p !== found);
+    return found;
+  }
+
+  // Entities
+
   /** The user's entities that still exist, in the user's order (the default first). */
   entitiesOf(user: UserRecord): EntityRecord[] {
     const list: EntityRecord[] = [];
@@ -121,15 +261,158 @@ export class Store {
     return this.entitiesOf(user).find((e) => e.id === id);
   }
 
-  newUserId(): string {
-    this.nextUserNumber += 1;
-    return `u-${this.nextUserNumber}`;
+  createEntity(email: string): EntityRecord {
+    while (this.entities.has(String(this.counters.entity))) this.counters.entity += 1;
+    const id = String(this.counters.entity);
+    this.counters.entity += 1;
+    const entity: EntityRecord = {
+      id,
+      name: '',
+      businessName: '',
+      email,
+      legalId: '',
+      address: '',
+      availability: {
+        documentsLeft: 10,
+        documentsExpires: Date.now() + 30 * 24 * 60 * 60 * 1000,
+        isValidEntity: false,
+        hasDigitalSignature: false,
+        canDoReceipt: true,
+        isRestricted: false,
+        iva8Enabled: false,
+      },
+      entityDocNumbers: {},
+      disabled: false,
+      logoVersion: 0,
+    };
+    this.entities.set(id, entity);
+    this.documents.set(id, []);
+    this.clients.set(id, []);
+    this.products.set(id, []);
+    this.transporters.set(id, []);
+    return entity;
   }
 
-  newEntityId(): string {
-    while (this.entities.has(String(this.nextEntityNumber))) this.nextEntityNumber += 1;
-    const id = String(this.nextEntityNumber);
-    this.nextEntityNumber += 1;
-    return id;
+  // Catalogues
+
+  clientsOf(entityId: string): SeedClient[] {
+    let list = this.clients.get(entityId);
+    if (!list) {
+      list = [];
+      this.clients.set(entityId, list);
+    }
+    return list;
+  }
+
+  transportersOf(entityId: string): SeedTransporter[] {
+    let list = this.transporters.get(entityId);
+    if (!list) {
+      list = [];
+      this.transporters.set(entityId, list);
+    }
+    return list;
+  }
+
+  newClientId(): string {
+    this.counters.client += 1;
+    return `cl-${this.counters.client}`;
+  }
+
+  newTransporterId(): string {
+    this.counters.transporter += 1;
+    return `tr-${this.counters.transporter}`;
+  }
+
+  retentionType(code: string): SeedRetentionType | undefined {
+    return this.retentionTypes.find((t) => t.code === code || t.rawCode === code);
+  }
+
+  // Documents
+
+  documentsOf(entityId: string): DocumentRecord[] {
+    let list = this.documents.get(entityId);
+    if (!list) {
+      list = [];
+      this.documents.set(entityId, list);
+    }
+    return list;
+  }
+
+  newDocumentId(): string {
+    this.counters.doc += 1;
+    return `doc-${this.counters.doc}`;
+  }
+
+  byTypeFullCode(entityId: string, code: string): DocumentRecord | undefined {
+    return this.documentsOf(entityId).find((d) => typeFullCodeOf(d) === code);
+  }
+
+  byAccessCode(entityId: string, code: string): DocumentRecord | undefined {
+    return this.documentsOf(entityId).find((d) => headerOf(d).vendorAccessCode === code);
+  }
+
+  numberTaken(
+    entityId: string,
+    kind: KindKey,
+    establishment: string,
+    emissionPoint: string,
+    code: string,
+  ): boolean {
+    return this.documentsOf(entityId).some((d) => {
+      const h = headerOf(d);
+      return (
+        h.type === kind &&
+        h.entityEstablishment === establishment &&
+        h.entityEmissionPoint === emissionPoint &&
+        h.code === code
+      );
+    });
+  }
+
+  /** Adds a document, keeping the list newest first. */
+  addDocument(doc: DocumentRecord): void {
+    const list = this.documentsOf(doc.entityId);
+    list.unshift(doc);
+    list.sort((a, b) => registeredOf(b) - registeredOf(a));
+  }
+
+  removeDocument(doc: DocumentRecord): void {
+    const list = this.documentsOf(doc.entityId);
+    const at = list.indexOf(doc);
+    if (at >= 0) list.splice(at, 1);
+    for (const [token, ref] of this.rideTokens) {
+      if (ref.entityId === doc.entityId && ref.id === headerOf(doc).id) this.rideTokens.delete(token);
+    }
+  }
+
+  /** The unguessable path segment under which a document's printable files are served. */
+  rideToken(doc: DocumentRecord): string {
+    const id = headerOf(doc).id as string;
+    for (const [token, ref] of this.rideTokens)
+      if (ref.entityId === doc.entityId && ref.id === id) return token;
+    const token = randomBytes(12).toString('base64url');
+    this.rideTokens.set(token, { entityId: doc.entityId, id });
+    return token;
+  }
+
+  documentOfRideToken(token: string): DocumentRecord | undefined {
+    const ref = this.rideTokens.get(token);
+    if (!ref) return undefined;
+    return this.documentsOf(ref.entityId).find((d) => headerOf(d).id === ref.id);
+  }
+
+  /** Raises the number table's leaf for a kind when the given sequential is larger. */
+  raiseNumber(
+    entity: EntityRecord,
+    tableKey: string,
+    establishment: string,
+    emissionPoint: string,
+    sequential: number,
+  ): void {
+    if (!entity.entityDocNumbers[tableKey]) entity.entityDocNumbers[tableKey] = {};
+    const byEst = entity.entityDocNumbers[tableKey];
+    if (!byEst[establishment]) byEst[establishment] = {};
+    const byPoint = byEst[establishment];
+    if ((byPoint[emissionPoint] ?? 0) < sequential) byPoint[emissionPoint] = sequential;
   }
 }

@@ -137,7 +137,7 @@ export function registerTestMode(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post('/__test/reset', async (_request, reply) => {
-    ctx.store.reset(Date.now());
+    ctx.store.reset(Date.now(), ctx.publicUrl);
     faults = [];
     log = [];
     return sendJson(reply, 200, { ok: true });
