@@ -7,6 +7,20 @@ import { Navigator, NavigatorView, ScreenViewObserver } from './navigator';
 import { installRoutes } from './router';
 import { SplashScreen } from './screens/auth/splash_screen';
 
+/** Browser tests read the stack and open the kit's preview page, which no route names. */
+function exposeForTests(navigator: Navigator): void {
+  const host = window as unknown as {
+    __zelvanoNavigator?: Navigator;
+    __zelvanoTest?: Record<string, () => void>;
+  };
+  host.__zelvanoNavigator = navigator;
+  host.__zelvanoTest = {
+    openKitPreview: () => {
+      void import('../ui/kit_preview').then(({ KitPreview }) => navigator.push(() => <KitPreview />));
+    },
+  };
+}
+
 /** Builds the application: the splash as first screen, the route table, screen views, title, Spanish. */
 function setUpNavigator(navigator: Navigator, analytics: Analytics): void {
   installRoutes(navigator);
@@ -28,8 +42,7 @@ export function App({
   useEffect(() => {
     document.title = AppL10n.current.appTitle;
     document.documentElement.lang = 'es';
-    if (isTestMode())
-      (window as unknown as { __zelvanoNavigator?: Navigator }).__zelvanoNavigator = navigator;
+    if (isTestMode()) exposeForTests(navigator);
   }, [navigator]);
   return <IonApp>{ready && <NavigatorView navigator={navigator} />}</IonApp>;
 }
