@@ -5,7 +5,8 @@ import { ProductWrapper } from '../src/api_wrapper/model_wrapper/product_wrapper
 import { DocumentData } from '../src/app/model/document_data';
 import { RetentionPercent } from '../src/app/model/retention_percent';
 import { Retentions } from '../src/app/model/retentions';
-import { documentPages } from './sample_documents';
+import { retentionPercentJson, seedRetentionTypes } from '../src/test/fixtures/catalog';
+import { everyKindItems } from '../src/test/fixtures/documents';
 
 interface Figure {
   name: string;
@@ -43,12 +44,23 @@ function print(figures: Figure[]): void {
 }
 
 // Retention lines resolve their codes against this cache.
-Retentions.instance.cache = [
-  new RetentionPercent('303', '3030', '303 - Honorarios profesionales', 10.0),
-  new RetentionPercent('312', '3120', '312 - Transferencia de bienes', 1.75),
-  new RetentionPercent('725', '7250', 'IVA 30 %', 30.0),
-  new RetentionPercent('3440', '344', 'Otras retenciones', -1.0),
-];
+Retentions.instance.cache = seedRetentionTypes.map((t) => RetentionPercent.parse(retentionPercentJson(t))!);
+
+/** Pages of ten copies of each shared fixture item, with ids of their own. */
+function documentPages(): Map<string, unknown[]> {
+  const pages = new Map<string, unknown[]>();
+  for (const item of everyKindItems(Date.now(), 'http://localhost:8100')) {
+    const header = item.document as Record<string, unknown>;
+    let name = String(header.type);
+    if (item.remission) name += ' (older block)';
+    if (item.retains) name += ' (map lines)';
+    pages.set(
+      name,
+      Array.from({ length: 10 }, (_, n) => ({ ...item, document: { ...header, id: `${header.id}-${n}` } })),
+    );
+  }
+  return pages;
+}
 
 const figures: Figure[] = [];
 const pages = documentPages();
