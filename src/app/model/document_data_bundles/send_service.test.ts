@@ -480,7 +480,7 @@ async function requestsTo(path: string): Promise<Json[]> {
 async function listed(): Promise<DocumentData[]> {
   const reply = await Http.instance.get('bills-list', { page: '1', pageSize: '10', entityId: '101' });
   expect(reply.success).toBe(true);
-  return (reply.body?.list as unknown[]).map((item) => DocumentData.parse(item)!);
+  return ((reply.body?.list ?? []) as unknown[]).map((item) => DocumentData.parse(item)!);
 }
 
 beforeAll(async () => {
