@@ -383,6 +383,7 @@ describe('DocumentData getters', () => {
       '',
     ]);
     expect(parsed({}, { registered: '' }).registeredStr).toBe('');
+    expect(parsed({ relatedMillis: 9e15, relatedStr: 'x' }).relatedDateStr).toBe('');
   });
 });
 

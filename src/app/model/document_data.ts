@@ -236,7 +236,9 @@ export class DocumentData {
   /** The related document's emission date with its weekday; empty when there is none. */
   get relatedDateStr(): string {
     if (this.relatedMillis == null) return '';
-    return DateUtil.dateFormat(new Date(this.relatedMillis));
+    const date = new Date(this.relatedMillis);
+    // An integer beyond the range of dates names no day.
+    return Number.isNaN(date.getTime()) ? '' : DateUtil.dateFormat(date);
   }
 
   /** The state's colour, ARGB. */
