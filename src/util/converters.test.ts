@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-// biome-ignore lint/suspicious/noShadowRestrictedNames: the app's own parseInt
 import { parseBool, parseDouble, parseInt, parseString, StringUtils } from './converters';
 
 describe('parseBool', () => {

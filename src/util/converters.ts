@@ -36,7 +36,6 @@ export function parseDouble(value: unknown): number {
   return Number.isFinite(result) ? result : 0;
 }
 
-// biome-ignore lint/suspicious/noShadowRestrictedNames: the app-wide name of the tolerant integer reader
 export function parseInt(value: unknown): number {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return 0;
