@@ -44,11 +44,11 @@ export class AppRouter {
   /** The route table, in its order; built anew at each read. */
   static get routes(): Map<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
-      ['/login', placeholder('/login')],
-      ['/recover', placeholder('/recover')],
+      ['/login', lazyScreen(() => import('./screens/auth/login'))],
+      ['/recover', lazyScreen(() => import('./screens/auth/recover'))],
       ['/dashboard', placeholder('/dashboard')],
       ['/edit-data', placeholder('/edit-data')],
-      ['/register', placeholder('/register')],
+      ['/register', lazyScreen(() => import('./screens/auth/register'))],
       ['/billing-history', placeholder('/billing-history')],
       ['/final-step', placeholder('/final-step')],
       ['/receipt-final-step', placeholder('/receipt-final-step')],

@@ -1,0 +1,168 @@
+import { type CSSProperties, useSyncExternalStore } from 'react';
+import { config } from '../../../config';
+import { Http } from '../../../http/http';
+import { isTestMode } from '../../../platform/recorder';
+import { UIColors } from '../../../ui/colors';
+import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
+import { AppRoute, type Navigator } from '../../navigator';
+import './auth.css';
+
+/** One sweep of the background colour; it then runs back, and on again, for the life of the screen. */
+export const PULSE_MS = 4000;
+
+const LIGHT_BLUE = [0xbb, 0xde, 0xfb];
+const WHITE = [0xff, 0xff, 0xff];
+
+function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
+  const at = (a: number, b: number, m: number) =>
+    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
+
+/** The toolkit's ease-in-out curve, cubic (0.42, 0, 0.58, 1); auth.css uses the same. */
+export function easeInOut(t: number): number {
+  return cubicBezier(0.42, 0, 0.58, 1, t);
+}
+
+/**
+ * The background's animation controller: forward over 4 seconds, then backward, then forward
+ * again. The drawing is a CSS animation of the same curve, so the screen is not redrawn at every
+ * frame; `colorAt` says which colour the top of the gradient has at a moment.
+ */
+export class BackgroundPulse {
+  readonly startedAt: number;
+  private _stopped = false;
+
+  constructor(now: number = Date.now()) {
+    this.startedAt = now;
+  }
+
+  get isAnimating(): boolean {
+    return !this._stopped;
+  }
+
+  /** The controller's value, 0 to 1. */
+  valueAt(now: number = Date.now()): number {
+    const phase = ((((now - this.startedAt) % (2 * PULSE_MS)) + 2 * PULSE_MS) % (2 * PULSE_MS)) / PULSE_MS;
+    return phase <= 1 ? phase : 2 - phase;
+  }
+
+  /** The colour tween from light blue to white, through the eased value. */
+  colorAt(now: number = Date.now()): string {
+    const v = easeInOut(this.valueAt(now));
+    const c = LIGHT_BLUE.map((from, i) => Math.round(from + (WHITE[i] - from) * v));
+    return `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
+  }
+
+  stop(): void {
+    this._stopped = true;
+  }
+}
+
+/** The gradient behind the sign-in and recovery screens: the animated colour, then white three times. */
+export function PulsingBackground({ pulse }: { pulse: BackgroundPulse | null }) {
+  const still = isTestMode() || !pulse?.isAnimating;
+  return (
+    <div className="zv-auth-background" aria-hidden="true">
+      <div className={`zv-auth-pulse${still ? ' zv-auth-pulse-still' : ''}`} />
+    </div>
+  );
+}
+
+/** Opens one of the service site's legal pages; nobody waits for the browser. */
+export function openSitePage(path: string): void {
+  Http.launchURL(`${config.siteRoot}${path}`).catch(() => undefined);
+}
+
+export const TERMS_PATH = '/terminos-y-condiciones/';
+export const PRIVACY_PATH = '/politica-de-privacidad/';
+
+const LINK: CSSProperties = {
+  color: UIColors.blue,
+  fontWeight: 700,
+  fontSize: 14,
+  cursor: 'pointer',
+};
+
+/** "<lead>términos y condiciones y estás de acuerdo con nuestra política de privacidad." with both links. */
+export function TermsSentence({ lead, style }: { lead: string; style?: CSSProperties }) {
+  return (
+    <p
+      className="zv-terms"
+      style={{ textAlign: 'center', color: UIColors.grey700, fontSize: 12, margin: 0, ...style }}
+    >
+      {lead}
+      <a
+        href={`${config.siteRoot}${TERMS_PATH}`}
+        style={LINK}
+        onClick={(event) => {
+          event.preventDefault();
+          openSitePage(TERMS_PATH);
+        }}
+      >
+        términos y condiciones
+      </a>
+      {' y estás de acuerdo con nuestra '}
+      <a
+        href={`${config.siteRoot}${PRIVACY_PATH}`}
+        style={LINK}
+        onClick={(event) => {
+          event.preventDefault();
+          openSitePage(PRIVACY_PATH);
+        }}
+      >
+        política de privacidad.
+      </a>
+    </p>
+  );
+}
+
+/** The text of a failed envelope, or the screen's fallback. */
+export function errorMessageOf(
+  message: string | null | undefined,
+  fallback = 'Ocurrió un error inesperado.',
+): string {
+  return typeof message === 'string' && message.length > 0 ? message : fallback;
+}
+
+/** Opens the error card as a dialog route; "Aceptar" closes it, then runs `afterClose`. */
+export function showErrorDialog(
+  navigator: Navigator,
+  options: { title?: string; message: string; afterClose?: () => void },
+): AppRoute {
+  const route: AppRoute = new AppRoute(
+    () => (
+      <UIErrorDialog
+        title={options.title}
+        message={options.message}
+        buttonText="Aceptar"
+        onPressed={() => {
+          navigator.removeRoute(route);
+          options.afterClose?.();
+        }}
+      />
+    ),
+    { kind: 'dialog' },
+  );
+  void navigator.pushRoute(route);
+  return route;
+}
+
+function subscribeWidth(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** The width of the screen, redrawn when it changes. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeWidth, () => window.innerWidth);
+}

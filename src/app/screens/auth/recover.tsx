@@ -1,0 +1,162 @@
+import { IonContent } from '@ionic/react';
+import { Http } from '../../../http/http';
+import type { Response } from '../../../http/response';
+import { UIColors } from '../../../ui/colors';
+import { UIForm } from '../../../ui/components/input/form';
+import { TextEditingController } from '../../../ui/components/input/text_editing';
+import { UITextField } from '../../../ui/components/input/ui_text_field';
+import { UIFlatButton } from '../../../ui/components/ui_flat_button';
+import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { type AppRoute, Navigator, useRoute } from '../../navigator';
+import { ScreenState, useScreenState } from '../../screen_state';
+import {
+  BackgroundPulse,
+  errorMessageOf,
+  PulsingBackground,
+  showErrorDialog,
+  useScreenWidth,
+} from './auth_common';
+
+// No arguments.
+export type RecoverProps = object;
+
+/** Asks the service to send recovery instructions by e-mail. */
+export class RecoverState extends ScreenState<RecoverProps> {
+  loading = false;
+  readonly emailController = new TextEditingController();
+  _controller: BackgroundPulse | null = null;
+  /** The route the screen is drawn in; the success dialog closes it. */
+  route: AppRoute | null = null;
+  private readonly _navigator: Navigator;
+
+  constructor(widget: RecoverProps, navigator: Navigator = Navigator.instance) {
+    super(widget);
+    this._navigator = navigator;
+  }
+
+  get _colorAnimationBottom(): string {
+    return (this._controller ?? new BackgroundPulse()).colorAt();
+  }
+
+  override initState(): void {
+    this.setState(() => {
+      this._controller = new BackgroundPulse();
+    });
+  }
+
+  override dispose(): void {
+    this._controller?.stop();
+  }
+
+  /** "Recuperar": an empty field sends nothing; any other text goes out exactly as typed. */
+  async _recover(): Promise<void> {
+    const email = this.emailController.text;
+    if (email === '' || this.loading) return;
+    this.setState(() => {
+      this.loading = true;
+    });
+    const reply = await Http.instance.post('recover-password', { data: { email } });
+    this._handleResponse(reply);
+  }
+
+  _handleResponse(reply: Response): void {
+    this.setState(() => {
+      this.loading = false;
+    });
+    // a reply for a screen the user already left has nowhere to show its dialog
+    if (!this.mounted) return;
+    if (reply.success) {
+      showErrorDialog(this._navigator, {
+        title: 'Correo enviado',
+        message: 'Le hemos enviado un correo con las instrucciones para recuperar su cuenta.',
+        afterClose: () => this.close(),
+      });
+    } else {
+      showErrorDialog(this._navigator, { message: errorMessageOf(reply.errorMessage) });
+    }
+  }
+
+  close(): void {
+    if (this.route) this._navigator.removeRoute(this.route);
+    else this._navigator.pop();
+  }
+
+  openRegister(): void {
+    void this._navigator.pushNamed('/register');
+  }
+}
+
+function RecoverForm({ state }: { state: RecoverState }) {
+  const width = useScreenWidth() / 1.5;
+  return (
+    <IonContent className="zv-auth-content">
+      <UIForm>
+        <div className="zv-auth-list">
+          <img
+            className="zv-auth-logo"
+            src="assets/images/zelvano_logo.png"
+            alt="Zelvano"
+            data-hero="LOGO"
+            style={{ width: 170, marginTop: 30 }}
+          />
+          <img
+            className="zv-auth-logo"
+            src="assets/images/zelvano_text_logo.png"
+            alt=""
+            data-hero="TEXT"
+            style={{ width: 290, maxWidth: '100%' }}
+          />
+          <UITextField
+            controller={state.emailController}
+            hint="Correo"
+            keyboardType="emailAddress"
+            shape={1}
+            padding="0 10px"
+            margin="10px 0 0 0"
+          />
+          <div className="zv-auth-center">
+            <UIFlatButton
+              text="Recuperar"
+              color={UIColors.blue900}
+              textStyle={{ color: UIColors.white, fontSize: 14 }}
+              shape={1}
+              width={width}
+              alignment="center"
+              margin="10px 0 0 0"
+              onPressed={() => void state._recover()}
+            />
+          </div>
+          <div style={{ color: UIColors.blue900, fontSize: 14, textAlign: 'center', marginTop: 20 }}>
+            ¿No tienes cuenta?
+          </div>
+          <div className="zv-auth-center">
+            <UIFlatButton
+              text="Regístrate"
+              color={UIColors.blue900}
+              textStyle={{ color: UIColors.white, fontSize: 14 }}
+              shape={1}
+              width={width}
+              alignment="center"
+              margin="10px 0 0 0"
+              onPressed={() => state.openRegister()}
+            />
+          </div>
+        </div>
+      </UIForm>
+    </IonContent>
+  );
+}
+
+/** The password recovery screen, route "/recover". */
+export function Recover(props: RecoverProps) {
+  const state = useScreenState((w: RecoverProps) => new RecoverState(w), props);
+  state.route = useRoute();
+  return (
+    <>
+      <PulsingBackground pulse={state._controller} />
+      {UILoaderScreen.handleLoading(state.loading, <RecoverForm state={state} />)}
+    </>
+  );
+}
+
+export default Recover;
