@@ -228,7 +228,12 @@ describe('edit-entity', () => {
   function multipart(values: Record<string, string>, logo?: { bytes: Uint8Array; name: string }): FormData {
     const form = new FormData();
     for (const [key, value] of Object.entries(values)) form.append(key, JSON.stringify(value));
-    if (logo) form.append('logo', new Blob([new Uint8Array(logo.bytes)], { type: 'application/octet-stream' }), logo.name);
+    if (logo)
+      form.append(
+        'logo',
+        new Blob([new Uint8Array(logo.bytes)], { type: 'application/octet-stream' }),
+        logo.name,
+      );
     return form;
   }
 
