@@ -1,11 +1,14 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startService } from './app';
 import { serviceHarness } from './test_support';
 
-const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+const outside = mkdtempSync(join(tmpdir(), 'app-'));
+writeFileSync(join(outside, 'secret.txt'), 'outside the app');
+const dist = join(outside, 'dist');
+mkdirSync(dist);
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
 writeFileSync(join(dist, 'app.js'), 'console.log(1)');
 
@@ -25,6 +28,15 @@ describe('the built app', () => {
     expect(root.text).toContain('app shell');
     expect((await h.fetchReply('/app.js')).text).toBe('console.log(1)');
   });
+
+  it.each(['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/app.js/..%2f..%2fsecret.txt'])(
+    'keeps %s inside the built app',
+    async (path) => {
+      const reply = await h.fetchReply(path);
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply.text).not.toContain('outside the app');
+    },
+  );
 
   it('answers a plain page when the app is not built, and has no test routes outside test mode', async () => {
     const plain = await startService({ port: 0, distDir: join(dist, 'missing') });
