@@ -333,6 +333,8 @@ describe('printable files', () => {
 
   it('the files are reachable only through the address the service gave', async () => {
     const file = await fileOf('bill-ride-url', 'bill-001-002-000000041');
+    const landing = await h.fetchReply(`/documentos/ride?file=${encodeURIComponent(file)}`);
+    expect(landing.text).toContain(`href="${file}"`);
     expect((await fetch(h.url(file.replace(/rides\/[\w-]+\//, 'rides/guess/')))).status).toBe(404);
     expect((await fetch(h.url(file.replace('000000041', '000000040')))).status).toBe(404);
     // the imported invoice's file is missing: the app then opens the address in the browser
