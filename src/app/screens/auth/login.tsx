@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { config } from '../../../config';
 import { Http } from '../../../http/http';
 import { type JsonMap, Response } from '../../../http/response';
@@ -226,6 +227,11 @@ export class LoginState extends ScreenState<LoginProps> {
     this._setLoading(false);
   }
 
+  /** The terms sentence under the buttons, with its two links. */
+  _termsAndConditionsAndPrivacyPolicy(): ReactNode {
+    return <TermsSentence lead="Al iniciar sesión aceptas nuestros " style={{ marginTop: 20 }} />;
+  }
+
   openRecover(): void {
     void this._navigator.pushNamed('/recover');
   }
@@ -358,7 +364,7 @@ function LoginForm({ state }: { state: LoginState }) {
               onPressed={() => state.openRegister()}
             />
           </div>
-          <TermsSentence lead="Al iniciar sesión aceptas nuestros " style={{ marginTop: 20 }} />
+          {state._termsAndConditionsAndPrivacyPolicy()}
         </div>
       </UIForm>
     </IonContent>
