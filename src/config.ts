@@ -74,6 +74,12 @@ export const config = {
     iosBundleId: setting('VITE_FIREBASE_IOS_BUNDLE_ID', 'ec.zelvano.app'),
   } as FirebasePlatformSettings,
 
+  /** The sign-in services' client ids; empty where a deployment does not offer that sign-in. */
+  googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', 'zelvano-standin-google-client'),
+  googleIosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
+  facebookClientToken: setting('VITE_FACEBOOK_CLIENT_TOKEN', ''),
+
   get restBase(): string {
     return `${this.serviceHost}/rest`;
   },

@@ -1,11 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { Preferences } from '../util/preferences';
-import { Bills } from './model/bills';
-import { Clients } from './model/clients';
-import { Packages } from './model/packages';
-import { Products } from './model/products';
+import { clearListCaches } from './model/holders';
 import { type Entity, Profile } from './model/profile';
-import { Retentions } from './model/retentions';
 import { Navigator, type RouteBuilder } from './navigator';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -33,11 +29,7 @@ function placeholder(name: string): RouteBuilder {
 export function onEntitySwitched(entity: Entity): void {
   void Preferences.instance.set('session_entity_key', entity.id);
   void Profile.instance.getData({ force: true });
-  Bills.instance.clearCache();
-  Products.instance.clearCache();
-  Clients.instance.clearCache();
-  Packages.instance.clearCache();
-  Retentions.instance.clearCache();
+  clearListCaches();
 }
 
 export class AppRouter {

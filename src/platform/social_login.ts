@@ -211,12 +211,11 @@ interface SocialSettings {
 }
 
 function socialSettings(): SocialSettings {
-  const c = config as typeof config & SocialSettings;
   return {
-    googleWebClientId: c.googleWebClientId,
-    googleIosClientId: c.googleIosClientId ?? config.firebaseIos.iosClientId,
-    facebookAppId: c.facebookAppId,
-    facebookClientToken: c.facebookClientToken,
+    googleWebClientId: config.googleWebClientId || undefined,
+    googleIosClientId: config.googleIosClientId || config.firebaseIos.iosClientId,
+    facebookAppId: config.facebookAppId || undefined,
+    facebookClientToken: config.facebookClientToken || undefined,
   };
 }
 
