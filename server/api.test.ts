@@ -613,3 +613,45 @@ describe('integers where integers are declared', () => {
     expect(nonIntegers(plans, new Set(['billsAmount', 'daysAmount']))).toEqual([]);
   });
 });
+
+describe('a purchase clearance that is a reimbursement', () => {
+  it('keeps the refund, its reference and provider, and lists them back', async () => {
+    const body = creationBody('purchaseClearance', '000000005');
+    const inner = body.purchaseClearance as Record<string, unknown>;
+    inner.isRefund = true;
+    inner.refunds = [
+      {
+        docType: '01',
+        establishment: '001',
+        emissionPoint: '001',
+        number: '000000777',
+        date: '2/3/2026',
+        dateMillis: 1772427600000,
+        auth: '0203202601179001112200110010010000007771234567811',
+        subtotal0: 10,
+        subtotal12: 20.5,
+        iva: null,
+      },
+    ];
+    inner.refundProvider = { legalId: '1790011122001', isRelated: false, isNatural: false };
+    const reply = await h.api('PUT', '/entity/101/purchase-clearance', token, body);
+    expect(reply.status, reply.text).toBe(200);
+    const listed = (await firstListed()).purchaseClearance;
+    expect(listed.isRefund).toBe(true);
+    expect(listed.refunds).toHaveLength(1);
+    expect(listed.refunds[0]).toMatchObject({ docType: '01', number: '000000777', subtotal12: 20.5 });
+    expect(listed.refundProvider).toMatchObject({ legalId: '1790011122001' });
+    expect(DocumentData.parse(await firstListed())?.purchaseClearance?.isRefund).toBe(true);
+  });
+
+  it('refuses a refund reference of the wrong shape and stores nothing', async () => {
+    const before = await snapshot(h, token);
+    const body = creationBody('purchaseClearance', '000000005');
+    const inner = body.purchaseClearance as Record<string, unknown>;
+    inner.isRefund = true;
+    inner.refunds = [{ establishment: 1 }];
+    const reply = await h.api('PUT', '/entity/101/purchase-clearance', token, body);
+    expect(reply.status).toBe(400);
+    expect(await snapshot(h, token)).toBe(before);
+  });
+});

@@ -501,9 +501,40 @@ function readRemissionGuide(body: JsonMap): Draft {
   return draft;
 }
 
+/** A reimbursement's provider: any of the client keys, kind-checked, none required. */
+function refundProviderOf(value: unknown): JsonMap | null {
+  const json = mapOrNull(value, CREATE_MSG.shape);
+  if (!json) return null;
+  const out: JsonMap = {};
+  for (const key of ['id', 'name', 'email', 'phone', 'address', 'legalIdType', 'legalId']) {
+    const text = textOrNull(json[key], CREATE_MSG.shape);
+    if (text !== null) out[key] = text;
+  }
+  out.isRelated = boolOrNull(json.isRelated, CREATE_MSG.shape) ?? false;
+  out.isNatural = boolOrNull(json.isNatural, CREATE_MSG.shape) ?? false;
+  return out;
+}
+
 function readPurchaseClearance(body: JsonMap): Draft {
   const base = common(body, false);
   const provider = party(body.provider, CREATE_MSG.client);
+  const isRefund = boolOrNull(body.isRefund, CREATE_MSG.shape) ?? false;
+  const refunds = listOf(body.refunds, CREATE_MSG.reference).map((item) => {
+    const ref = reference(item);
+    return {
+      docType: textOrNull(item.docType, CREATE_MSG.reference),
+      establishment: ref.establishment,
+      emissionPoint: ref.emissionPoint,
+      number: ref.number,
+      date: textOrNull(item.date, CREATE_MSG.reference),
+      dateMillis: ref.dateMillis,
+      auth: ref.auth,
+      subtotal0: ref.subtotal0,
+      subtotal12: ref.subtotal12,
+      iva: ref.iva,
+    };
+  });
+  const refundProvider = refundProviderOf(body.refundProvider);
   const productLines = lines(body.products, true);
   const ways = listOf(body.paymentWays, CREATE_MSG.paymentWay);
   if (ways.length === 0) refuse(CREATE_MSG.paymentWay);
@@ -540,9 +571,9 @@ function readPurchaseClearance(body: JsonMap): Draft {
       products: [],
       additional: [],
       code: base.number,
-      isRefund: false,
-      refunds: [],
-      refundProvider: null,
+      isRefund,
+      refunds: isRefund ? refunds : [],
+      refundProvider: isRefund ? refundProvider : null,
     };
   };
   return draft;
