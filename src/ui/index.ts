@@ -47,6 +47,13 @@ export { UIInput, type UIInputProps } from './components/input/ui_input';
 export { UITextField, type UITextFieldProps } from './components/input/ui_text_field';
 export { UITextSwitch, type UITextSwitchProps } from './components/input/ui_text_switch';
 export { Drawer, type DrawerBuilder, type DrawerProps, SharedDrawer } from './components/shared_drawer';
+export { SNACK_BAR_MS, showSnackBar } from './components/snack_bar';
+export {
+  BackHomeBar,
+  type BottomBarButton,
+  UIBottomBar,
+  type UIBottomBarProps,
+} from './components/ui_bottom_bar';
 export { UICircularProgress, type UICircularProgressProps } from './components/ui_circular_progress';
 export {
   normalizeErrorMessage,

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonContent, IonFooter } from '@ionic/react';
+import { IonCheckbox, IonContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { Http } from '../../../http/http';
 import type { JsonMap } from '../../../http/response';
@@ -8,9 +8,9 @@ import { UIColors } from '../../../ui/colors';
 import { FormKey, UIForm } from '../../../ui/components/input/form';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { UIDecorations, UIFormField } from '../../../ui/components/input/ui_form_field';
+import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
-import { MaterialIcon } from '../../../ui/material_icons';
 import { Profile, ProfileFormatError } from '../../model/profile';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
@@ -248,16 +248,7 @@ export function Register(props: RegisterProps) {
   return (
     <>
       {UILoaderScreen.handleLoading(state.loading, <RegisterForm state={state} />)}
-      <IonFooter className="ion-no-border">
-        <div className="zv-bottom-bar">
-          <button type="button" className="zv-icon-button" aria-label="Atrás" onClick={() => state.close()}>
-            <MaterialIcon name="arrowBack" color={UIColors.blue900} />
-          </button>
-          <button type="button" className="zv-icon-button" aria-label="Inicio" onClick={() => state.close()}>
-            <MaterialIcon name="home" color={UIColors.blue900} />
-          </button>
-        </div>
-      </IonFooter>
+      <BackHomeBar onClose={() => state.close()} />
     </>
   );
 }
