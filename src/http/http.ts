@@ -5,6 +5,7 @@ import { tempFiles } from '../platform/files';
 import { platformFetch } from '../platform/http';
 import { launcher } from '../platform/launcher';
 import { timeUuid } from '../platform/uuid';
+import { parseJsonKeepingOrder } from '../util/ordered_json';
 import { deviceUuidKey, Preferences } from '../util/preferences';
 import { isJsonMap, type JsonMap, Response } from './response';
 
@@ -208,7 +209,7 @@ async function readEnvelope(reply: FetchReply): Promise<Response> {
   }
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = parseJsonKeepingOrder(text);
   } catch (error) {
     throw new TransportError(`FormatException: ${errorText(error)}`);
   }

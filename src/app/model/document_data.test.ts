@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJsonKeepingOrder } from '../../util/ordered_json';
 import { Client } from './client';
 import { Clients } from './clients';
 import { DocumentData } from './document_data';
@@ -201,6 +202,12 @@ describe('DocumentData.parse: details, related block and payment link', () => {
       ['Nota', 'Entrega'],
     ]);
     expect(parsed().details.size).toBe(0);
+  });
+
+  it('keeps the reply text order of details whose names look like numbers', () => {
+    const text = JSON.stringify(entry()).replace(/}$/, ',"details":{"Lote":"A","2":"dos","10":"diez"}}');
+    const data = DocumentData.parse(parseJsonKeepingOrder(text));
+    expect([...(data?.details.keys() ?? [])]).toEqual(['Lote', '2', '10']);
   });
 
   it('reads the related block with its defaults', () => {

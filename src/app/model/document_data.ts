@@ -7,6 +7,7 @@ import { ZVTransporter } from '../../gen/model/zv_transporter';
 import { isJsonMap, type JsonMap } from '../../http/response';
 import { parseString } from '../../util/converters';
 import { DateUtil } from '../../util/date_util';
+import { orderedEntries } from '../../util/ordered_json';
 import { Client } from './client';
 import { Clients } from './clients';
 import { Document } from './document';
@@ -121,7 +122,7 @@ export class DocumentData {
     }
 
     const details = optionalMap(json, 'details');
-    data.details = new Map(details ? Object.entries(details) : []);
+    data.details = new Map(details ? orderedEntries(details) : []);
     if (data.remissionGuide) {
       data.remissionGuide.additional = [...data.details].map(([name, value]) => {
         const info = new ZVAdditionalInfo();
