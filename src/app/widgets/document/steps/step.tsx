@@ -113,6 +113,8 @@ export function useStepState<S extends StepState<W>, W extends StepProps>(
   state.widget = widget;
   useLayoutEffect(() => {
     state._attach(() => redraw());
+    // an answer applied between the first draw and the attach is drawn now
+    redraw();
     return () => {
       state._detach();
       state.dispose();
