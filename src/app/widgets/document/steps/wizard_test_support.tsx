@@ -12,7 +12,9 @@ export function testEntity(
   options: { numbers?: Record<string, unknown>; restricted?: boolean | null; codes?: [string, string] } = {},
 ): Entity {
   const availability =
-    options.restricted === null ? null : new Availability(10, 0, true, true, true, options.restricted ?? false, false);
+    options.restricted === null
+      ? null
+      : new Availability(10, 0, true, true, true, options.restricted ?? false, false);
   const [establishment, emissionPoint] = options.codes ?? ['001', '002'];
   return new Entity(
     '101',
@@ -173,4 +175,9 @@ export function isComplete(title: string): boolean {
 
 export function isExpanded(title: string): boolean {
   return card(title).getAttribute('data-expanded') === 'true';
+}
+
+/** Flips the switch row with that label. */
+export function toggle(label: string): void {
+  fireEvent.click(screen.getByText(label, { exact: true }));
 }
