@@ -9,7 +9,7 @@ import { bindFetch } from '../../../platform/http';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { bindLauncher } from '../../../platform/launcher';
 import { bindSecureStore } from '../../../platform/secure_store';
-import { seedEntities } from '../../../test/fixtures/entities';
+import { type AvailabilityJson, seedEntities } from '../../../test/fixtures/entities';
 import { buildProfileReply, type EntityJson } from '../../../test/fixtures/profile_reply';
 import { resetHoldersForTest } from '../../model/holders';
 import { Profile } from '../../model/profile';
@@ -55,7 +55,13 @@ export function seedEntityJson(): EntityJson[] {
 
 /** A successful profile envelope: `selected` is the reply's entity, `entities` the user's list. */
 export function profileEnvelope(selected: EntityJson, entities: EntityJson[], documentsLeft?: number) {
-  const availability = { ...(selected.availability ?? { documentsExpires: BASE, isValidEntity: true }) };
+  const availability: AvailabilityJson = {
+    documentsLeft: 0,
+    documentsExpires: BASE,
+    isValidEntity: true,
+    isRestricted: false,
+    ...selected.availability,
+  };
   if (documentsLeft !== undefined) availability.documentsLeft = documentsLeft;
   return {
     success: true,
@@ -64,7 +70,7 @@ export function profileEnvelope(selected: EntityJson, entities: EntityJson[], do
       user: { username: 'demo@example.com', name: 'Demo', email: 'demo@example.com' },
       entity: selected,
       entityDocNumbers: {},
-      availability: { documentsLeft: 0, isRestricted: false, isValidEntity: true, ...availability },
+      availability,
       entities,
       alerts: [],
     },

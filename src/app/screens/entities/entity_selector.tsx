@@ -1,0 +1,205 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { AppIcon, AppIcons } from '../../../ui/app_icons';
+import { UIColors } from '../../../ui/colors';
+import { TextEditingController } from '../../../ui/components/input/text_editing';
+import { UITextField } from '../../../ui/components/input/ui_text_field';
+import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
+import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { MaterialIcon } from '../../../ui/material_icons';
+import { type Entity, Profile } from '../../model/profile';
+import { type AppRoute, Navigator, useRoute } from '../../navigator';
+import { ScreenState, useScreenState } from '../../screen_state';
+import { closeScreen } from './account_common';
+
+export interface EntitySelectorProps {
+  /** Gets the entity the user picked, unless it counts as the selected one. */
+  onSelect: (entity: Entity) => void;
+}
+
+const ORANGE_500 = '#FF9800';
+const BLUE_500 = UIColors.blue;
+
+/** The members of an entity the search looks in. */
+const SEARCHED: readonly (keyof Entity)[] = ['name', 'businessName', 'email', 'phone', 'legalId', 'address'];
+
+/** Lists the user's entities, marks the selected one and hands the picked one over. */
+export class EntitySelectorState extends ScreenState<EntitySelectorProps> {
+  readonly _searchController = new TextEditingController();
+  _allEntities: Entity[] = [];
+  _loading = false;
+  _currentEntity: Entity | null = null;
+  route: AppRoute | null = null;
+  private _startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _navigator: Navigator;
+
+  constructor(widget: EntitySelectorProps, navigator: Navigator = Navigator.instance) {
+    super(widget);
+    this._navigator = navigator;
+  }
+
+  override initState(): void {
+    // On a later turn, so the first frame is drawn before the profile is asked.
+    this._startTimer = setTimeout(() => {
+      this._startTimer = null;
+      void this._loadData();
+    }, 0);
+  }
+
+  override dispose(): void {
+    if (this._startTimer !== null) clearTimeout(this._startTimer);
+  }
+
+  /** Reloads the profile from the service; a load asked for while one runs is dropped. */
+  async _loadData(): Promise<void> {
+    if (this._loading) return;
+    this.setState(() => {
+      this._loading = true;
+    });
+    try {
+      const data = await Profile.instance.getData({ force: true });
+      this._currentEntity = data.entity;
+      this._allEntities = data.entities ?? [];
+    } catch {
+      // the profile answers every request; should it fail, the last list stays
+    }
+    this.setState(() => {
+      this._loading = false;
+    });
+  }
+
+  /** The entities to show, the search text applied. */
+  _entities(): Entity[] {
+    const text = this._searchController.text.trim();
+    if (text === '') return this._allEntities;
+    const needle = text.toLowerCase();
+    return this._allEntities.filter((entity) =>
+      SEARCHED.some((key) => {
+        const value = entity[key];
+        return typeof value === 'string' && value.toLowerCase().includes(needle);
+      }),
+    );
+  }
+
+  /** Entities sharing the selected one's e-mail address all count as selected. */
+  isCurrent(entity: Entity): boolean {
+    return this._currentEntity !== null && entity.email === this._currentEntity.email;
+  }
+
+  /** A row's tap: the screen closes first, then another entity is handed over. */
+  _select(entity: Entity): void {
+    const current = this.isCurrent(entity);
+    this.close();
+    if (!current) this.widget.onSelect(entity);
+  }
+
+  close(): void {
+    closeScreen(this._navigator, this.route);
+  }
+}
+
+function EntityItem({ state, entity }: { state: EntitySelectorState; entity: Entity }) {
+  const current = state.isCurrent(entity);
+  return (
+    <button
+      type="button"
+      className="zv-entity-row"
+      data-testid={`entity-row-${entity.id}`}
+      data-current={current || undefined}
+      onClick={() => state._select(entity)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: '10px 16px',
+        border: 'none',
+        borderBottom: '1px solid #EEEEEE',
+        background: 'transparent',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <AppIcon icon={AppIcons.userCircle} size={25} color={current ? ORANGE_500 : BLUE_500} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 16 }}>
+        <div className="zv-entity-row-title" style={{ fontSize: 16, color: UIColors.text }}>
+          {entity.businessName !== '' ? entity.businessName : entity.name}
+        </div>
+        <div className="zv-entity-row-subtitle" style={{ fontSize: 14, color: UIColors.grey700 }}>
+          {entity.legalId}
+        </div>
+      </div>
+      {current && <MaterialIcon name="checkCircle" color={ORANGE_500} />}
+    </button>
+  );
+}
+
+function SelectorBody({ state }: { state: EntitySelectorState }) {
+  const entities = state._entities();
+  return (
+    <IonContent className="zv-entity-selector">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void state._loadData().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 4px' }}>
+          <div style={{ width: 48, height: 48, flex: 'none' }} aria-hidden="true" />
+          <div style={{ flex: 1, textAlign: 'center', color: UIColors.blue900, fontSize: 22 }}>Entidades</div>
+          <button
+            type="button"
+            className="zv-icon-button"
+            aria-label="Recargar"
+            disabled={state._loading}
+            onClick={() => void state._loadData()}
+            style={{ width: 48, height: 48 }}
+          >
+            <MaterialIcon name="refresh" color={state._loading ? UIColors.grey : UIColors.blue900} />
+          </button>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '0 4px 8px 16px' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <UITextField controller={state._searchController} hint="Buscar..." padding="0 10px" />
+          </div>
+          <button
+            type="button"
+            className="zv-icon-button"
+            aria-label="Buscar"
+            onClick={() => void state._loadData()}
+            style={{ width: 48, height: 48 }}
+          >
+            <MaterialIcon name="search" color={UIColors.blue900} />
+          </button>
+        </div>
+        <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #E0E0E0' }} />
+        {state._loading && (
+          <div
+            data-testid="entities-loading"
+            style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+          >
+            <UICircularProgress size={14} strokeWidth={2} color={UIColors.blue900} />
+          </div>
+        )}
+        {entities.map((entity) => (
+          <EntityItem key={entity.id} state={state} entity={entity} />
+        ))}
+      </div>
+    </IonContent>
+  );
+}
+
+/** The entity selection screen, route "/entities-select". */
+export function EntitySelector(props: EntitySelectorProps) {
+  const state = useScreenState((w: EntitySelectorProps) => new EntitySelectorState(w), props);
+  state.route = useRoute();
+  return (
+    <>
+      <SelectorBody state={state} />
+      <BackHomeBar onClose={() => state.close()} />
+    </>
+  );
+}
+
+export default EntitySelector;
