@@ -1,0 +1,550 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
+import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
+import { config } from '../../../config';
+import { ApiClient } from '../../../gen/api_client';
+import { Http } from '../../../http/http';
+import { copyText, shareText } from '../../../platform/share';
+import { AppIcon } from '../../../ui/app_icons';
+import { UIColors } from '../../../ui/colors';
+import { showSnackBar } from '../../../ui/components/snack_bar';
+import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
+import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { UIConfirmDialog, UIErrorDialog } from '../../../ui/components/ui_dialogs';
+import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { AdditionalInfo } from '../../model/additional_info';
+import { Bills } from '../../model/bills';
+import type { DocumentData } from '../../model/document_data';
+import type { BillDataBundle } from '../../model/document_data_bundles/bill_data_bundle';
+import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
+import type { RadialGradient } from '../../model/document_data_bundles/radial_gradient';
+import type { Entity } from '../../model/profile';
+import { AppRoute, Navigator, useRoute } from '../../navigator';
+import { ScreenState, useScreenState } from '../../screen_state';
+import {
+  type ActionButtonSpec,
+  ActionColors,
+  ActionIcons,
+  ActionRow,
+  DeleteRow,
+  SendNowButton,
+} from '../../widgets/document/history/action_bar';
+import {
+  AdditionalInfoList,
+  CreditNoteBlock,
+  DetailsList,
+  DocumentAuthStr,
+  DocumentClient,
+  DocumentCode,
+  DocumentCreationWay,
+  DocumentError,
+  DocumentStatus,
+  DocumentTotal,
+  DocumentVendorCode,
+  GuideBlock,
+  ItemTitle,
+  RetentionBlock,
+} from '../../widgets/document/history/detail_blocks';
+import { wizardPage } from '../../widgets/document/history/wizard_page';
+
+export interface DocumentDetailsProps {
+  entity: Entity;
+  document: DocumentData;
+}
+
+export const UNEXPECTED_ERROR = 'Ocurrió un error inesperado.';
+export const RETRY_LATER = 'Ocurrió un error, intente nuevamente en unos minutos.';
+export const PAYMENT_LINK_TEXT = 'Hola, revisa la proforma y accede a este link para realizar el pago: ';
+
+/** States whose document the service will not move any further. */
+const FINAL_STATES = new Set(['BORRADOR', 'CREADO', 'NO AUTORIZADO']);
+
+/** The kinds' titles and gradients; invoices and unknown kinds share the invoice's. */
+function titleOf(kind: string): { title: string; gradient: RadialGradient } {
+  const titled = (title: string, bundleKind: string) => ({
+    title,
+    gradient: (
+      DataBundleHelper.getWorkingDocument(bundleKind) ?? DataBundleHelper.billDataBundle
+    ).getGradient(),
+  });
+  switch (kind) {
+    case 'creditNote':
+      return titled('NOTA DE CRÉDITO', 'creditNote');
+    case 'receipt':
+      return titled('RECIBO', 'receipt');
+    case 'retention':
+      return titled('COMP. DE RETENCIÓN', 'retention');
+    case 'remissionGuide':
+      return titled('GUÍA DE REMISIÓN', 'remissionGuide');
+    case 'prebill':
+      return titled('PROFORMA', 'prebill');
+    case 'purchaseClearance':
+      return titled('LIQUIDACIÓN DE COMPRA', 'purchaseClearance');
+    default:
+      return titled('FACTURA', 'bill');
+  }
+}
+
+/**
+ * The printable file of a "bill-ride-url" reply: the "file" path of its address under the service
+ * site's root, with exactly one "/" between them, and the file name it is saved under. Null when
+ * the address does not parse.
+ */
+export function printableFile(
+  address: string,
+  fallback: string,
+  siteRoot: string = config.siteRoot,
+): { url: string; fileName: string } | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(address, `${siteRoot}/`);
+  } catch {
+    return null;
+  }
+  const file = parsed.searchParams.get('file');
+  const path = file == null || file === '' ? fallback : file;
+  // Whatever the path says, the file is fetched from the service site itself.
+  const url = `${siteRoot.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const slash = path.lastIndexOf('/');
+  return { url, fileName: slash >= 0 ? path.slice(slash + 1) : path };
+}
+
+/** One issued document with its actions. */
+export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
+  readonly _documentApi: DocumentApiWrapper;
+  /** The record shown; the same object as the history's row and the holder's cache. */
+  readonly _documentData: DocumentData;
+  /** Send-now or a print runs: the loader covers the screen. */
+  _loading = false;
+  /** A state refresh runs. */
+  _refreshing = false;
+  /** A deletion runs; a second "Aceptar" starts nothing. */
+  _deleting = false;
+  /** The route the screen is drawn in; a deletion closes it. */
+  route: AppRoute | null = null;
+  private readonly _navigator: Navigator;
+
+  constructor(
+    widget: DocumentDetailsProps,
+    navigator: Navigator = Navigator.instance,
+    documentApi: DocumentApiWrapper = new DocumentApiWrapper(new ApiClient()),
+  ) {
+    super(widget);
+    this._navigator = navigator;
+    this._documentApi = documentApi;
+    this._documentData = widget.document;
+  }
+
+  get _kind(): string {
+    return this._documentData.document.type;
+  }
+
+  /** Documents in a state the service no longer moves are not asked about. */
+  get _canRefresh(): boolean {
+    return !FINAL_STATES.has(this._documentData.document.state);
+  }
+
+  /** Pro-formas and receipts go in any state; every kind while it is a draft. */
+  get _canDelete(): boolean {
+    const kind = this._kind;
+    return kind === 'prebill' || kind === 'receipt' || this._documentData.document.state === 'BORRADOR';
+  }
+
+  /** Asks the service for the state; the refresh button and the pull-down both land here. */
+  async _refresh(): Promise<void> {
+    if (!this._canRefresh || this._refreshing) return;
+    this.setState(() => {
+      this._refreshing = true;
+    });
+    let state: string;
+    try {
+      state = await Bills.instance.updateState(this._documentData);
+    } catch {
+      this.setState(() => {
+        this._refreshing = false;
+      });
+      void showSnackBar(UNEXPECTED_ERROR);
+      return;
+    }
+    this.setState(() => {
+      this._refreshing = false;
+      this._documentData.state = state;
+    });
+  }
+
+  /** "Enviar ahora": the scheduled invoice goes out at once, possibly under a new number. */
+  async _sendScheduledInvoice(): Promise<void> {
+    if (this._loading || this._refreshing) return;
+    this.setState(() => {
+      this._loading = true;
+    });
+    try {
+      const reply = await Http.instance.post('/send-now-scheduled-document', {
+        data: { code: this._documentData.fullCode, entityId: this.widget.entity.id },
+      });
+      this.setState(() => {
+        this._loading = false;
+      });
+      if (reply.success && reply.body) {
+        const code = reply.body.code;
+        this.setState(() => {
+          this._documentData.fullCode = typeof code === 'string' ? code : null;
+        });
+        void this._refresh();
+      } else {
+        this._showError(reply.errorMessage || UNEXPECTED_ERROR);
+      }
+    } catch {
+      this.setState(() => {
+        this._loading = false;
+      });
+      this._showError(RETRY_LATER);
+    }
+  }
+
+  _gotoRide(): Promise<void> {
+    return this._print('bill-ride-url', 'ride.pdf');
+  }
+
+  _gotoMiniRide(): Promise<void> {
+    return this._print('bill-mini-ride-url', 'mini-ride.pdf');
+  }
+
+  private async _print(path: string, fallback: string): Promise<void> {
+    if (this._loading || this._refreshing) return;
+    this.setState(() => {
+      this._loading = true;
+    });
+    let file: { url: string; fileName: string } | null = null;
+    try {
+      const reply = await Http.instance.get(path, {
+        code: this._documentData.typeFullCode,
+        entityId: this.widget.entity.id,
+      });
+      const address = reply.success ? reply.body?.url : undefined;
+      if (typeof address === 'string') file = printableFile(address, fallback);
+    } catch {
+      file = null;
+    }
+    this.setState(() => {
+      this._loading = false;
+    });
+    // Nobody waits for the viewer; a download that fails shows nothing.
+    if (file) Http.instance.openURLFile(file.url, file.fileName).catch(() => undefined);
+  }
+
+  /** A copy of the document in the wizard of its kind, above this screen. */
+  _gotoCopy(): void {
+    if (this._refreshing) return;
+    const record = this._documentData;
+    DataBundleHelper.copyDataFrom(record);
+    void this._navigator.push(() => wizardPage(record.document.type, record));
+  }
+
+  /** The pro-forma's lines, party and information written into the invoice being built. */
+  _gotoBillFromEstimate(): void {
+    const record = this._documentData;
+    const header = record.document;
+    const bundle = DataBundleHelper.getWorkingDocument('bill') as BillDataBundle;
+    bundle.additional = [...record.details].map(([name, value]) =>
+      AdditionalInfo.of(name, typeof value === 'string' ? value : value == null ? '' : String(value)),
+    );
+    bundle.products = record.products.map((line) => ProductWrapper.fromProduct(line));
+    bundle.tip = header.tip;
+    bundle.establishment = header.entityEstablishment;
+    bundle.emissionPoint = header.entityEmissionPoint;
+    bundle.client = record.getClient().toZVClient();
+    void this._navigator.push(() => wizardPage('bill'));
+  }
+
+  _gotoEstimatePayment(link: string): Promise<boolean> {
+    return shareText(`${PAYMENT_LINK_TEXT}${link}`);
+  }
+
+  async _copyCode(): Promise<void> {
+    // The tax authority's code, not the number shown beside the icon.
+    if (await copyText(this._documentData.document.vendorCode))
+      void showSnackBar('Código copiado al portapapeles');
+  }
+
+  async _copyAccessKey(): Promise<void> {
+    if (await copyText(this._documentData.document.vendorAccessCode))
+      void showSnackBar('Clave de acceso copiada al portapapeles');
+  }
+
+  /** The trash icon: a confirmation first. */
+  _confirmDelete(): void {
+    const dialog: AppRoute = new AppRoute(
+      () => (
+        <UIConfirmDialog
+          title="¿Deseas eliminar este documento?"
+          message="Después de eliminar este documento no podrás acceder al mismo."
+          onAccept={() => void this._delete(dialog)}
+          onCancel={() => this._navigator.removeRoute(dialog)}
+        />
+      ),
+      { kind: 'dialog' },
+    );
+    void this._navigator.pushRoute(dialog);
+  }
+
+  /** "Aceptar" of the confirmation; the dialog stays open while the service answers. */
+  async _delete(dialog: AppRoute): Promise<void> {
+    if (this._deleting) return;
+    this._deleting = true;
+    let deleted: boolean;
+    try {
+      deleted = await this._documentApi.wrapperDeleteDocument(this._documentData.document.vendorAccessCode);
+    } catch {
+      deleted = false;
+    }
+    this._deleting = false;
+    this._navigator.removeRoute(dialog);
+    if (deleted) this._close();
+    else this._showError(UNEXPECTED_ERROR);
+  }
+
+  _close(): void {
+    if (this.route) this._navigator.removeRoute(this.route);
+    else this._navigator.pop();
+  }
+
+  private _showError(message: string): void {
+    if (!this.mounted) return;
+    const dialog: AppRoute = new AppRoute(
+      () => (
+        <UIErrorDialog
+          message={message}
+          buttonText="Aceptar"
+          onPressed={() => this._navigator.removeRoute(dialog)}
+        />
+      ),
+      { kind: 'dialog' },
+    );
+    void this._navigator.pushRoute(dialog);
+  }
+
+  /** The action row: copy, print, refresh (when allowed), small print (when asked) and extras. */
+  _actionsButtons(smallPrint: boolean, extra: ActionButtonSpec[] = []): ActionButtonSpec[] {
+    const idle = !this._refreshing;
+    const buttons: ActionButtonSpec[] = [
+      {
+        key: 'copy',
+        label: 'Copiar documento',
+        icon: ActionIcons.copy,
+        color: ActionColors.copy,
+        onPressed: idle ? () => this._gotoCopy() : null,
+      },
+      {
+        key: 'print',
+        label: 'Imprimir',
+        icon: ActionIcons.print,
+        color: ActionColors.print,
+        onPressed: idle ? () => void this._gotoRide() : null,
+      },
+    ];
+    if (this._canRefresh) {
+      buttons.push({
+        key: 'refresh',
+        label: 'Actualizar estado',
+        icon: ActionIcons.refresh,
+        color: ActionColors.refresh,
+        onPressed: idle ? () => void this._refresh() : null,
+      });
+    }
+    if (smallPrint) {
+      buttons.push({
+        key: 'small-print',
+        label: 'Imprimir formato pequeño',
+        icon: ActionIcons.smallPrint,
+        color: ActionColors.smallPrint,
+        onPressed: idle ? () => void this._gotoMiniRide() : null,
+      });
+    }
+    return [...buttons, ...extra];
+  }
+
+  /** The pro-forma's two extra buttons; neither waits for a state refresh. */
+  _estimateButtons(): ActionButtonSpec[] {
+    const link = this._documentData.paymentLink;
+    return [
+      {
+        key: 'invoice',
+        label: 'Facturar proforma',
+        icon: ActionIcons.check,
+        color: ActionColors.invoice,
+        onPressed: () => this._gotoBillFromEstimate(),
+      },
+      {
+        key: 'payment',
+        label: 'Compartir link de pago',
+        icon: ActionIcons.money,
+        color: ActionColors.payment,
+        onPressed: link ? () => void this._gotoEstimatePayment(link) : null,
+      },
+    ];
+  }
+}
+
+function DetailsBody({ state }: { state: DocumentDetailsState }) {
+  const record = state._documentData;
+  const entity = state.widget.entity;
+  const kind = record.document.type;
+  const { title, gradient } = titleOf(kind);
+  const row = (smallPrint: boolean, extra: ActionButtonSpec[] = []) => (
+    <ActionRow key="actions" buttons={state._actionsButtons(smallPrint, extra)} />
+  );
+  const head = [
+    <ItemTitle key="title" title={title} gradient={gradient} />,
+    <DocumentStatus key="status" entity={entity} document={record} />,
+    <DocumentError key="error" document={record} />,
+  ];
+  const auth = <DocumentAuthStr key="auth" document={record} />;
+  const code = <DocumentCode key="code" document={record} onCopy={() => void state._copyCode()} />;
+  const way = <DocumentCreationWay key="way" document={record} />;
+  const accessKey = (
+    <DocumentVendorCode key="key" document={record} onCopy={() => void state._copyAccessKey()} />
+  );
+  const details = <DetailsList key="details" document={record} />;
+  const totals = <DocumentTotal key="totals" document={record} />;
+  let body: ReactNode[];
+  switch (kind) {
+    case 'prebill':
+      body = [
+        ...head,
+        code,
+        <DocumentClient key="party" document={record} />,
+        details,
+        row(true, state._estimateButtons()),
+        totals,
+      ];
+      break;
+    case 'receipt':
+      body = [...head, code, <DocumentClient key="party" document={record} />, details, row(true), totals];
+      break;
+    case 'creditNote':
+      body = [
+        ...head,
+        auth,
+        code,
+        way,
+        accessKey,
+        <CreditNoteBlock key="credit" document={record} />,
+        <DocumentClient key="party" document={record} />,
+        details,
+        row(false),
+        totals,
+      ];
+      break;
+    case 'retention':
+      body = [
+        ...head,
+        code,
+        way,
+        accessKey,
+        <RetentionBlock key="retention" document={record} />,
+        <DocumentClient key="party" document={record} />,
+        details,
+        row(false),
+      ];
+      break;
+    case 'remissionGuide':
+      body = [
+        ...head,
+        auth,
+        code,
+        way,
+        accessKey,
+        <GuideBlock key="guide" document={record} />,
+        details,
+        row(false),
+      ];
+      break;
+    case 'purchaseClearance':
+      body = [
+        ...head,
+        auth,
+        code,
+        way,
+        accessKey,
+        <DocumentClient key="party" document={record} label="Proveedor" />,
+        details,
+        row(true),
+        totals,
+      ];
+      break;
+    default:
+      body = [
+        ...head,
+        auth,
+        record.document.state === 'PROGRAMADO' ? (
+          <SendNowButton
+            key="send-now"
+            processing={state._loading}
+            onPressed={state._refreshing ? null : () => void state._sendScheduledInvoice()}
+          />
+        ) : null,
+        code,
+        way,
+        accessKey,
+        <DocumentClient key="party" document={record} />,
+        details,
+        row(true),
+        totals,
+      ];
+  }
+  return (
+    <>
+      {body}
+      <AdditionalInfoList document={record} />
+      {state._canDelete && <DeleteRow onPressed={() => state._confirmDelete()} />}
+    </>
+  );
+}
+
+/** The details of one issued document, pushed by the history with its entity and record. */
+export function DocumentDetails(props: DocumentDetailsProps) {
+  const state = useScreenState((w: DocumentDetailsProps) => new DocumentDetailsState(w), props);
+  state.route = useRoute();
+  const content = (
+    <IonContent className="zv-details-content" style={{ '--background': '#EEEEEE' } as CSSProperties}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void state._refresh().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {state._refreshing && (
+        <div
+          data-testid="detail-refreshing"
+          style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+        >
+          <UICircularProgress size={24} strokeWidth={3} />
+        </div>
+      )}
+      <div
+        className="zv-details-list"
+        style={{ margin: 10, borderRadius: 12, overflow: 'hidden', background: UIColors.white }}
+      >
+        <DetailsBody state={state} />
+      </div>
+    </IonContent>
+  );
+  return (
+    <>
+      {UILoaderScreen.handleLoading(state._loading, content)}
+      {!state._loading && (
+        <BackHomeBar
+          onClose={() => state._close()}
+          second={<AppIcon icon={ActionIcons.history} size={22} color={UIColors.blue900} />}
+          secondLabel="Historial"
+        />
+      )}
+    </>
+  );
+}
+
+export default DocumentDetails;

@@ -1,0 +1,318 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../navigator';
+import { DocumentsHistory, DocumentsHistoryState } from './documents_history';
+import {
+  type FakeService,
+  heldReply,
+  pagedList,
+  renderPage,
+  seedItems,
+  settle,
+  setUpHistoryTest,
+  tearDownHistoryTest,
+  topPage,
+} from './history_test_support';
+
+let service: FakeService;
+
+beforeEach(() => {
+  service = setUpHistoryTest();
+});
+
+afterEach(() => {
+  tearDownHistoryTest();
+});
+
+function rows(): HTMLElement[] {
+  return within(topPage()).queryAllByTestId('history-row');
+}
+
+function rowTexts(row: HTMLElement) {
+  const text = (cls: string) => row.querySelector(cls)?.textContent ?? null;
+  return {
+    kind: text('.zv-history-kind'),
+    state: text('.zv-history-state'),
+    amount: text('.zv-history-amount'),
+  };
+}
+
+/** Whether the kit button around a label is drawn disabled. */
+function disabledNative(label: HTMLElement): boolean {
+  return (label.closest('ion-button') as unknown as { disabled: boolean }).disabled;
+}
+
+async function openHistory() {
+  const app = renderPage(() => <DocumentsHistory />);
+  await settle();
+  return app;
+}
+
+/** A state object driven without drawing. */
+async function startedState() {
+  const state = new DocumentsHistoryState({}, Navigator.resetForTest());
+  state.initState();
+  await settle();
+  return state;
+}
+
+describe('the first page', () => {
+  it('lists the documents in the order received with their kinds, states and totals', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    await openHistory();
+    const shown = rows().map(rowTexts);
+    expect(shown).toHaveLength(10);
+    expect(shown.slice(0, 4)).toEqual([
+      { kind: 'Factura', state: 'AUTORIZADO', amount: expect.stringMatching(/^\$\d+\.\d\d$/) },
+      { kind: 'Proforma', state: 'CREADO', amount: expect.stringMatching(/^\$\d+\.\d\d$/) },
+      { kind: 'Recibo', state: 'CREADO', amount: '$11.50' },
+      { kind: 'Factura', state: 'PROGRAMADO', amount: expect.stringMatching(/^\$\d+\.\d\d$/) },
+    ]);
+    expect(service.to('bills-list').map((r) => r.query)).toEqual([
+      { page: '1', pageSize: '10', entityId: '101' },
+    ]);
+    // both caches the parser reads are warmed alongside
+    expect(service.to('retention-percents-list')).toHaveLength(1);
+    expect(service.to('clients-list').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('shows the heading, the filters and the empty text when nothing comes', async () => {
+    service.reply('bills-list', { success: true, body: { list: [], hasMore: false } });
+    await openHistory();
+    const page = within(topPage());
+    expect(page.getByText('Historial')).toBeInTheDocument();
+    expect(page.getByText('Desde', { selector: 'div' })).toBeInTheDocument();
+    expect(page.getByPlaceholderText('Nombre / RUC / ID')).toBeInTheDocument();
+    expect(page.getByText('No se encontraron documentos :(')).toBeInTheDocument();
+  });
+
+  it('a failed reply shows the empty layout too, not an error', async () => {
+    service.reply('bills-list', { success: false, errorMessage: 'Error code: Internal Server Error' });
+    await openHistory();
+    expect(within(topPage()).getByText('No se encontraron documentos :(')).toBeInTheDocument();
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['retention', 'doc-0011', null],
+    ['remissionGuide', 'doc-0013', null],
+    ['bill', 'doc-0001', 'Total'],
+  ])('the totals column of a %s row', async (_kind, id, expected) => {
+    const item = seedItems().find((i) => (i.document as { id: string }).id === id);
+    service.reply('bills-list', { success: true, body: { list: [item], hasMore: false } });
+    await openHistory();
+    const total = rows()[0].querySelector('.zv-history-total');
+    expect(total?.firstChild?.textContent ?? null).toBe(expected);
+  });
+
+  it('an amount of 12.5 shows as $12.50', async () => {
+    const item = structuredClone(seedItems()[0]) as { document: { amount: number } };
+    item.document.amount = 12.5;
+    service.reply('bills-list', { success: true, body: { list: [item], hasMore: false } });
+    await openHistory();
+    expect(rowTexts(rows()[0]).amount).toBe('$12.50');
+  });
+});
+
+describe('paging', () => {
+  it('the end of the list asks for the next page and appends it', async () => {
+    const items = seedItems();
+    service.reply('bills-list', pagedList(items));
+    const state = await startedState();
+    expect(state._documents).toHaveLength(10);
+
+    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    await settle();
+    expect(state._documents?.map((d) => d.document.id)).toEqual(
+      items.map((i) => (i.document as { id: string }).id),
+    );
+    expect(state._hasMore).toBe(true);
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+
+  it('a next page holding only listed documents ends the scroll', async () => {
+    const items = seedItems();
+    // the service keeps answering its first documents, and says there are more
+    service.reply('bills-list', { success: true, body: { list: items.slice(0, 10), hasMore: true } });
+    const state = await startedState();
+    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    await settle();
+    expect(state._documents).toHaveLength(10);
+    expect(state._hasMore).toBe(false);
+    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+
+  it('a scroll short of the end asks for nothing', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    const state = await startedState();
+    expect(state._handleScrollNotification({ pixels: 200, maxScrollExtent: 500 })).toBe(false);
+    await settle();
+    expect(service.to('bills-list')).toHaveLength(1);
+  });
+
+  it('a load asked for while one runs is dropped', async () => {
+    const held = heldReply();
+    service.reply('bills-list', held.reply);
+    const state = await startedState();
+    expect(state._loading).toBe(true);
+    state._handleScrollNotification({ pixels: 0, maxScrollExtent: 0 });
+    await state._loadList({ clean: true });
+    await settle();
+    expect(service.to('bills-list')).toHaveLength(1);
+    held.release({ success: true, body: { list: seedItems().slice(0, 10), hasMore: true } });
+    await settle();
+    expect(state._loading).toBe(false);
+    expect(state._documents).toHaveLength(10);
+  });
+});
+
+describe('filters', () => {
+  it('a "Desde" date after scrolling restarts at page 1 with fromMillis; clearing it drops the bound', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    const state = await startedState();
+    state._handleScrollNotification({ pixels: 1, maxScrollExtent: 1 });
+    await settle();
+    const march3 = new Date(2026, 2, 3);
+    await state._setFrom(march3);
+    await settle();
+    const last = () => service.to('bills-list').at(-1)?.query;
+    expect(last()).toEqual({
+      page: '1',
+      pageSize: '10',
+      fromMillis: String(march3.getTime()),
+      entityId: '101',
+    });
+    // the new range starts at its first document
+    expect(state._documents?.[0].document.id).toBe('doc-0001');
+
+    await state._setTo(new Date(2026, 2, 5));
+    await state._setFrom(null);
+    await settle();
+    expect(last()).toEqual({
+      page: '1',
+      pageSize: '10',
+      toMillis: String(new Date(2026, 2, 5).getTime()),
+      entityId: '101',
+    });
+  });
+
+  it('"Hasta" sends the first instant of the picked day', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    const state = await startedState();
+    await state._setTo(new Date(2026, 2, 5, 0, 0, 0));
+    expect(service.to('bills-list').at(-1)?.query.toMillis).toBe(String(new Date(2026, 2, 5).getTime()));
+  });
+
+  it('text typed without "Buscar" goes out with the next load of any kind', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    await openHistory();
+    fireEvent.input(within(topPage()).getByPlaceholderText('Nombre / RUC / ID'), {
+      target: { value: 'Pérez' },
+    });
+    fireEvent.click(within(topPage()).getByRole('button', { name: 'Actualizar' }));
+    await settle();
+    expect(service.to('bills-list').at(-1)?.query).toEqual({
+      page: '1',
+      pageSize: '10',
+      filter: 'Pérez',
+      entityId: '101',
+    });
+  });
+
+  it('"Buscar" restarts the list with the text', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    await openHistory();
+    fireEvent.input(within(topPage()).getByPlaceholderText('Nombre / RUC / ID'), {
+      target: { value: '0912' },
+    });
+    fireEvent.click(within(topPage()).getByText('Buscar'));
+    await settle();
+    expect(service.to('bills-list').at(-1)?.query.filter).toBe('0912');
+  });
+});
+
+describe('while a load runs', () => {
+  it('the search button, the date buttons, the refresh action and the bottom bar are disabled', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    const { nav } = await openHistory();
+    const held = heldReply();
+    service.reply('bills-list', held.reply);
+    // a new text: the holder's cache cannot answer it
+    fireEvent.input(within(topPage()).getByPlaceholderText('Nombre / RUC / ID'), {
+      target: { value: 'Andina' },
+    });
+    fireEvent.click(within(topPage()).getByText('Buscar'));
+    await settle();
+    const page = within(topPage());
+    expect(disabledNative(page.getByText('Buscar'))).toBe(true);
+    expect(page.getByTestId('history-refresh-spinner')).toBeInTheDocument();
+    expect(page.getByRole('button', { name: 'Atrás' })).toBeDisabled();
+    expect(page.getByTestId('history-more-spinner')).toBeInTheDocument();
+    const dates = Array.from(
+      topPage().querySelectorAll<HTMLElement>('.zv-date-button .zv-flat-button-label'),
+    );
+    expect(dates.map(disabledNative)).toEqual([true, true]);
+    // the rows already shown stay until the new page arrives
+    expect(rows()).toHaveLength(10);
+    held.release({ success: true, body: { list: [], hasMore: false } });
+    await settle();
+    expect(page.getByRole('button', { name: 'Atrás' })).toBeEnabled();
+    fireEvent.click(page.getByRole('button', { name: 'Atrás' }));
+    expect(nav.names).toEqual(['/dashboard']);
+  });
+
+  it('a reset shows the full loader until the first page is back', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    await openHistory();
+    const held = heldReply();
+    service.reply('bills-list', held.reply);
+    fireEvent.click(within(topPage()).getByRole('button', { name: 'Actualizar' }));
+    await settle();
+    expect(within(topPage()).getByTestId('loader-screen')).toBeInTheDocument();
+    held.release({ success: true, body: { list: seedItems().slice(0, 3), hasMore: false } });
+    await settle();
+    expect(rows()).toHaveLength(3);
+  });
+});
+
+describe('a document', () => {
+  it('opens its details; back, the current page is fetched again and new documents appended', async () => {
+    const items = seedItems();
+    service.reply('bills-list', pagedList(items.slice(1)));
+    const { nav } = await openHistory();
+    fireEvent.click(rows()[0]);
+    await settle();
+    expect(nav.names).toEqual(['/dashboard', '/billing-history', null]);
+    expect(within(topPage()).getByTestId('detail-title')).toHaveTextContent('PROFORMA');
+
+    // meanwhile a new document came first, and one listed went away
+    service.reply('bills-list', pagedList([items[0], ...items.slice(2)]));
+    nav.pop();
+    await settle();
+    const ids = rows().map((r) => r.dataset.documentId);
+    expect(ids).toHaveLength(11);
+    expect(ids[0]).toBe((items[1].document as { id: string }).id);
+    expect(ids.at(-1)).toBe('doc-0001');
+    expect(service.to('bills-list').at(-1)?.query.page).toBe('1');
+  });
+
+  it('a state refreshed on the details screen shows in the row, even when the reload brings nothing', async () => {
+    const item = seedItems().find((i) => (i.document as { id: string }).id === 'doc-0016');
+    service.reply('bills-list', { success: true, body: { list: [item], hasMore: false } });
+    service.reply('update-bill-state', { success: true, body: { state: 'AUTORIZADO' } });
+    const { nav } = await openHistory();
+    expect(rowTexts(rows()[0]).state).toBe('ENVIADO');
+    fireEvent.click(rows()[0]);
+    await settle();
+    fireEvent.click(within(topPage()).getByRole('button', { name: 'Actualizar estado' }));
+    await settle();
+    service.reply('bills-list', { success: false });
+    nav.pop();
+    await settle();
+    const row = rows()[0];
+    expect(rowTexts(row).state).toBe('AUTORIZADO');
+    expect(row.querySelector('.zv-history-badge')?.getAttribute('data-color')).toBe('rgb(0, 150, 136)');
+  });
+});

@@ -1,0 +1,353 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { UIColors } from '../../../ui/colors';
+import { TextEditingController } from '../../../ui/components/input/text_editing';
+import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
+import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { MaterialIcon } from '../../../ui/material_icons';
+import { ListFilter } from '../../model/base_classes/list_filter';
+import { Bills } from '../../model/bills';
+import { Clients } from '../../model/clients';
+import type { DocumentData } from '../../model/document_data';
+import { type Entity, Profile } from '../../model/profile';
+import { Retentions } from '../../model/retentions';
+import { type AppRoute, Navigator, useRoute } from '../../navigator';
+import { ScreenState, useScreenState } from '../../screen_state';
+import { FilterHeader } from '../../widgets/document/history/filter_header';
+import { HistoryRow } from '../../widgets/document/history/history_row';
+import { DocumentDetails } from './document_details';
+
+// No arguments: the route table builds it once.
+export type DocumentsHistoryProps = object;
+
+/** Where a scroll stands: the offset and the largest offset the content allows. */
+export interface ScrollNotification {
+  pixels: number;
+  maxScrollExtent: number;
+}
+
+/** The selected entity's issued documents, page by page, narrowed by a date range and a text. */
+export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
+  /** A page load runs; every control that would start another is disabled. */
+  _loading = false;
+  /** The last load brought at least one document. */
+  _hasMore = true;
+  /** The rows, in the order received; null until the first load ends and after a reset. */
+  _documents: DocumentData[] | null = null;
+  readonly _listFilter: ListFilter = ListFilter.empty();
+  _entity: Entity | null = null;
+  readonly _searchController = new TextEditingController();
+  private readonly _navigator: Navigator;
+  private _disposed = false;
+
+  constructor(widget: DocumentsHistoryProps, navigator: Navigator = Navigator.instance) {
+    super(widget);
+    this._navigator = navigator;
+  }
+
+  override initState(): void {
+    void Profile.instance.getData().then((data) => {
+      if (this._disposed) return;
+      this._entity = data?.entity ?? null;
+      return this._refreshList();
+    });
+    // The parser resolves retention lines and clients against these caches; nobody waits.
+    void Retentions.instance.fetchList();
+    void Clients.instance.fetchList();
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+  }
+
+  /** Reloads the list: from page 1 with a reset, otherwise the current page again, appending. */
+  _refreshList(options: { reset?: boolean } = {}): Promise<void> {
+    const reset = options.reset ?? true;
+    this.setState(() => {
+      if (reset) {
+        this._documents = null;
+        this._listFilter.page = 1;
+      }
+    });
+    return this._loadList({ clean: reset, force: true });
+  }
+
+  /** Loads the page that the filter names; a load asked for while one runs is dropped. */
+  async _loadList(options: { clean?: boolean; force?: boolean } = {}): Promise<void> {
+    const clean = options.clean ?? false;
+    const force = options.force ?? false;
+    if (!(force || clean || this._hasMore) || this._loading) return;
+    this.setState(() => {
+      this._loading = true;
+    });
+    try {
+      this._listFilter.filter = this._searchController.text;
+      const page = await Bills.instance.fetchList({ filter: this._listFilter, force });
+      if (clean) {
+        this._documents = [...page];
+        this._hasMore = page.length > 0;
+      } else {
+        const listed = this._documents ?? [];
+        const ids = new Set(listed.map((d) => d.document.id));
+        const added: DocumentData[] = [];
+        for (const document of page) {
+          if (ids.has(document.document.id)) continue;
+          ids.add(document.document.id);
+          added.push(document);
+        }
+        this._documents = [...listed, ...added];
+        this._hasMore = added.length > 0;
+      }
+    } finally {
+      this.setState(() => {
+        this._loading = false;
+      });
+    }
+  }
+
+  /** The infinite scroll: at the end of the list, the next page. Never consumes the notification. */
+  _handleScrollNotification(notification: ScrollNotification): boolean {
+    // A fraction of a pixel short of the end still is the end on a scaled screen.
+    const atEnd = notification.pixels >= notification.maxScrollExtent - 1;
+    if (atEnd && !this._loading && this._hasMore) {
+      this._listFilter.page = (this._listFilter.page ?? 1) + 1;
+      void this._loadList();
+    }
+    return false;
+  }
+
+  get fromDate(): Date | null {
+    return this._listFilter.fromMillis == null ? null : new Date(this._listFilter.fromMillis);
+  }
+
+  get toDate(): Date | null {
+    return this._listFilter.toMillis == null ? null : new Date(this._listFilter.toMillis);
+  }
+
+  /** "Desde": the picked day's local midnight, or no bound. */
+  _setFrom(date: Date | null): Promise<void> {
+    this._listFilter.fromMillis = date ? date.getTime() : null;
+    return this._restart();
+  }
+
+  /** "Hasta": the first instant of the picked day names the whole day. */
+  _setTo(date: Date | null): Promise<void> {
+    this._listFilter.toMillis = date ? date.getTime() : null;
+    return this._restart();
+  }
+
+  /** "Buscar". */
+  _search(): Promise<void> {
+    return this._restart();
+  }
+
+  private _restart(): Promise<void> {
+    this._listFilter.page = 1;
+    this.setState();
+    return this._loadList({ clean: true });
+  }
+
+  /** Opens the document; back here, the current page is fetched again. */
+  async _openDocument(document: DocumentData): Promise<void> {
+    // Without an entity there is nothing to head the details with, nor to print for.
+    const entity = this._entity;
+    if (entity == null) return;
+    await this._navigator.push(() => <DocumentDetails entity={entity} document={document} />);
+    if (this._disposed) return;
+    await this._refreshList({ reset: false });
+  }
+}
+
+const titleBar: CSSProperties = {
+  flex: 'none',
+  height: 56,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  background: UIColors.blue900,
+  color: UIColors.white,
+  fontSize: 20,
+  fontWeight: 500,
+};
+
+function RefreshAction({ state, color }: { state: DocumentsHistoryState; color: string }) {
+  return (
+    <div style={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+      {state._loading ? (
+        <span data-testid="history-refresh-spinner" style={{ padding: 12 }}>
+          <UICircularProgress size={20} strokeWidth={2} color={color} />
+        </span>
+      ) : (
+        <button
+          type="button"
+          className="zv-icon-button"
+          aria-label="Actualizar"
+          onClick={() => void state._refreshList()}
+          style={{ color }}
+        >
+          <MaterialIcon name="refresh" color={color} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Filters({ state }: { state: DocumentsHistoryState }) {
+  return (
+    <FilterHeader
+      from={state.fromDate}
+      to={state.toDate}
+      search={state._searchController}
+      loading={state._loading}
+      onFrom={(date) => void state._setFrom(date)}
+      onTo={(date) => void state._setTo(date)}
+      onSearch={() => void state._search()}
+    />
+  );
+}
+
+function EmptyLayout({ state }: { state: DocumentsHistoryState }) {
+  return (
+    <IonContent className="zv-history-content" style={{ '--background': '#F5F5F5' } as CSSProperties}>
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <div
+          className="zv-history-title"
+          style={{ ...titleBar, background: 'transparent', color: UIColors.blue900 }}
+        >
+          Historial
+          <RefreshAction state={state} color={UIColors.blue900} />
+        </div>
+        <Filters state={state} />
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 20,
+            minHeight: 200,
+          }}
+        >
+          {state._loading ? (
+            <UICircularProgress />
+          ) : (
+            <div style={{ fontSize: '1.5em', textAlign: 'center', color: UIColors.text }}>
+              No se encontraron documentos :(
+            </div>
+          )}
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+interface ListContext {
+  state: DocumentsHistoryState;
+}
+
+// Stable across redraws, so the header (and its search field) is not mounted anew.
+const LIST_COMPONENTS = {
+  Header: ({ context }: { context?: ListContext }) =>
+    context ? (
+      <div style={{ borderBottom: '1px solid #BDBDBD', marginBottom: 5 }}>
+        <Filters state={context.state} />
+      </div>
+    ) : null,
+  Footer: ({ context }: { context?: ListContext }) =>
+    context?.state._loading ? (
+      <div
+        data-testid="history-more-spinner"
+        style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
+      >
+        <UICircularProgress size={24} strokeWidth={3} />
+      </div>
+    ) : (
+      <div style={{ height: 10 }} />
+    ),
+};
+
+function ListLayout({ state, documents }: { state: DocumentsHistoryState; documents: DocumentData[] }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const notify = () =>
+      state._handleScrollNotification({
+        pixels: scroller.scrollTop,
+        maxScrollExtent: scroller.scrollHeight - scroller.clientHeight,
+      });
+    // A list shorter than the screen never scrolls: a drag on it counts as reaching its end.
+    scroller.addEventListener('scroll', notify, { passive: true });
+    scroller.addEventListener('touchmove', notify, { passive: true });
+    scroller.addEventListener('wheel', notify, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', notify);
+      scroller.removeEventListener('touchmove', notify);
+      scroller.removeEventListener('wheel', notify);
+    };
+  }, [scroller, state]);
+
+  return (
+    <IonContent
+      className="zv-history-content"
+      scrollY={false}
+      style={{ '--background': '#F5F5F5' } as CSSProperties}
+    >
+      <IonRefresher
+        slot="fixed"
+        disabled={state._loading}
+        onIonRefresh={(event) => {
+          void state._refreshList().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div className="zv-history-title" style={titleBar}>
+          Historial
+          <RefreshAction state={state} color={UIColors.white} />
+        </div>
+        <Virtuoso
+          className="ion-content-scroll-host"
+          style={{ flex: 1 }}
+          data={documents}
+          context={{ state }}
+          components={LIST_COMPONENTS}
+          computeItemKey={(_, document) => document.document.id}
+          scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+          itemContent={(_, document) => (
+            <HistoryRow document={document} onTap={() => void state._openDocument(document)} />
+          )}
+        />
+      </div>
+    </IonContent>
+  );
+}
+
+/** The history of issued documents, route "/billing-history". */
+export function DocumentsHistory(props: DocumentsHistoryProps) {
+  const state = useScreenState((w: DocumentsHistoryProps) => new DocumentsHistoryState(w), props);
+  const route: AppRoute | null = useRoute();
+  const close = () => {
+    if (route) Navigator.instance.removeRoute(route);
+    else Navigator.instance.pop();
+  };
+  const documents = state._documents;
+  const body =
+    documents == null || documents.length === 0 ? (
+      <EmptyLayout state={state} />
+    ) : (
+      <ListLayout state={state} documents={documents} />
+    );
+  return (
+    <>
+      {UILoaderScreen.handleLoading(state._loading && documents == null, body)}
+      <BackHomeBar onClose={close} disabled={state._loading} />
+    </>
+  );
+}
+
+export default DocumentsHistory;
