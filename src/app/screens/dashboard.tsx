@@ -1,0 +1,899 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { EntityApiWrapper } from '../../api_wrapper/entity_api_wrapper';
+import { config } from '../../config';
+import { ApiClient } from '../../gen/api_client';
+import { Http } from '../../http/http';
+import { appVersion } from '../../platform/device';
+import { pushMessaging } from '../../platform/push';
+import { AppIcon, AppIcons, type IconGlyph } from '../../ui/app_icons';
+import { UIColors, UIElevation } from '../../ui/colors';
+import { SharedDrawer } from '../../ui/components/shared_drawer';
+import { UIBottomBar } from '../../ui/components/ui_bottom_bar';
+import { UICircularProgress } from '../../ui/components/ui_circular_progress';
+import { UIConfirmDialog, UIErrorDialog } from '../../ui/components/ui_dialogs';
+import { UILoaderScreen } from '../../ui/components/ui_loader_screen';
+import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_helper';
+import { bottomLeft, RadialGradient } from '../model/document_data_bundles/radial_gradient';
+import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
+import { Questions } from '../model/questions';
+import { Retentions } from '../model/retentions';
+import { AppRoute, Navigator, useBackHandler } from '../navigator';
+import { ScreenState, useScreenState } from '../screen_state';
+import { EntityLogo } from '../widgets/entity_logo';
+import { DashboardDrawer, type DrawerIcon, DrawerListItem, type ListItemOptions } from './dashboard_drawer';
+import { DashboardIcon } from './dashboard_icons';
+import { documentWizardPage, entityEditor, referralsPage } from './dashboard_screens';
+import './dashboard.css';
+
+export const SIGNATURE_PAGE = '/velmora/completa-tu-informacion';
+export const TERMS_PAGE = '/terminos-y-condiciones/';
+export const PRIVACY_PAGE = '/politica-de-privacidad/';
+
+const INCOMPLETE = 'Información incompleta';
+const EDIT_INFO = 'Editar información';
+
+/** Material's cyan and cyan accents, beside the kit's colours. */
+export const DashboardColors = {
+  cyan: '#00BCD4',
+  cyan800: '#00838F',
+  cyanAccent: '#18FFFF',
+  lightCyanAccent: '#84FFFF',
+  blueGrey: '#607D8B',
+  orange: '#FF9800',
+  red: '#F44336',
+  green: '#4CAF50',
+} as const;
+
+/** Blue 900 to cyan, the floating button's and the tax card's background. */
+export const TAX_GRADIENT = new RadialGradient(bottomLeft, 2, [0xff0d47a1, 0xff00bcd4]);
+
+/** Opens a page of the service site in the browser; a browser that cannot be opened shows nothing. */
+export function openSitePage(path: string): void {
+  Http.launchURL(`${config.siteRoot}${path}`).catch(() => undefined);
+}
+
+/** The number each alert carries: one plus the position of the first alert with the same text. */
+export function alertNumbers(alerts: readonly string[]): number[] {
+  return alerts.map((text) => alerts.indexOf(text) + 1);
+}
+
+/** The look of a tile: a radial gradient, or a plain CSS background with a border. */
+export type TileBackground = RadialGradient | { color: string; border: string };
+
+/** One document tile: a home card or a row of the selector. */
+export class _DocumentMeta {
+  constructor(
+    readonly title: string,
+    readonly icon: IconGlyph | ReactNode,
+    readonly action: () => void,
+    readonly gradient: TileBackground,
+  ) {}
+}
+
+export type DashboardProps = object;
+
+/** The home screen's state: the profile data it draws, the gates and the account actions. */
+export class DashboardState extends ScreenState<DashboardProps> {
+  /** While set, the body is only the loader. */
+  _loading = true;
+  /** While set, every control that starts an operation is disabled. */
+  _busy = true;
+  _entity: Entity | null = null;
+  _entities: Entity[] = [];
+  _availability: Availability | null = null;
+  _alerts: string[] = [];
+  _version: string | null = null;
+  _othersCollapsed = true;
+  /** The drawer lives inside this page, so the back button closes it before the page. */
+  _drawerOpen = false;
+  /** A refresh is running and the indicator is shown. */
+  _refreshing = false;
+  /** The pull gesture draws its own indicator. */
+  _pulled = false;
+  /** The account deletion's confirmation while it is open. */
+  _confirmation: AppRoute | null = null;
+  private readonly _navigator: Navigator;
+
+  constructor(widget: DashboardProps, navigator: Navigator = Navigator.instance) {
+    super(widget);
+    this._navigator = navigator;
+  }
+
+  override initState(): void {
+    void this._setupFirebase();
+    appVersion()
+      .then((version) => this.setState(() => (this._version = version)))
+      .catch(() => undefined);
+    SharedDrawer.drawerBuilder = () => this._drawerWidget();
+    Profile.instance.getData().then(
+      (data) => this._firstLoad(data),
+      () => this.setState(() => (this._loading = false)),
+    );
+    Retentions.instance.fetchList().catch(() => undefined);
+  }
+
+  _firstLoad(data: ProfileData): void {
+    this._loading = false;
+    const profile = Profile.instance;
+    if (data.entity === null && (!profile.tokenLoaded || profile.token !== null)) {
+      void this._closeSession();
+      this.setState();
+      return;
+    }
+    this._busy = false;
+    this._store(data);
+    void this.showQuestionsModal();
+    this.setState();
+  }
+
+  private _store(data: ProfileData): void {
+    this._entity = data.entity;
+    this._entities = data.entities ?? [];
+    this._availability = data.availability;
+    this._alerts = data.alerts ?? [];
+  }
+
+  /** The poll hook: the store never yields a question, so nothing is shown. */
+  async showQuestionsModal(): Promise<void> {
+    try {
+      await Questions.instance.getQuestion();
+    } catch {
+      // no question either
+    }
+  }
+
+  /** Reloads the profile data; a refresh asked for while one runs is dropped. */
+  async _refresh(force: boolean): Promise<void> {
+    if (this._busy) return;
+    this.setState(() => {
+      this._refreshing = true;
+      this._busy = true;
+    });
+    let data: ProfileData | null = null;
+    try {
+      data = await Profile.instance.getData({ force });
+    } catch {
+      // the screen keeps what it shows
+    }
+    this._loading = false;
+    this._busy = false;
+    this._refreshing = false;
+    if (data !== null) this._store(data);
+    this.setState();
+  }
+
+  /** The pull gesture: the refresh, then the indicator goes away. */
+  async _pullToRefresh(complete: () => void): Promise<void> {
+    this._pulled = true;
+    try {
+      await this._refresh(true);
+    } finally {
+      this._pulled = false;
+      complete();
+    }
+  }
+
+  // ---- the drawer ------------------------------------------------------------------------------
+
+  openDrawer(): void {
+    if (this._busy) return;
+    this.setState(() => (this._drawerOpen = true));
+  }
+
+  closeDrawer(): void {
+    if (this._drawerOpen) this.setState(() => (this._drawerOpen = false));
+  }
+
+  _drawerWidget(): ReactNode {
+    return <DashboardDrawer state={this} />;
+  }
+
+  _listItem(color: string, icon: DrawerIcon, title: string, options: ListItemOptions = {}): ReactNode {
+    return (
+      <DrawerListItem key={title} color={color} icon={icon} title={title} busy={this._busy} {...options} />
+    );
+  }
+
+  _openTerms(): void {
+    openSitePage(TERMS_PAGE);
+  }
+
+  _openPrivacy(): void {
+    openSitePage(PRIVACY_PAGE);
+  }
+
+  _toggleOthers(): void {
+    this.setState(() => (this._othersCollapsed = !this._othersCollapsed));
+  }
+
+  /** "Documentos gratis": the referral page over the open drawer. */
+  _openReferrals(): void {
+    const entity = this._entity;
+    if (entity === null || entity.referralCoupon === null) return;
+    void this._navigator.push(() => referralsPage(entity.referralCoupon ?? '', entity.referralLink));
+  }
+
+  /** "Entidades": the selector, then a forced refresh once it closes. */
+  async _openEntities(): Promise<void> {
+    this.closeDrawer();
+    await this._navigator.pushNamed('/entities-select');
+    await this._refresh(true);
+  }
+
+  // ---- the gates -------------------------------------------------------------------------------
+
+  /** A gate's dialog; its button does not close it, a tap outside or back does. */
+  private _gateDialog(message: string, buttonText: string, onPressed: () => void): void {
+    void this._navigator.push(
+      () => (
+        <UIErrorDialog title={INCOMPLETE} message={message} buttonText={buttonText} onPressed={onPressed} />
+      ),
+      { kind: 'dialog', barrierDismissible: true },
+    );
+  }
+
+  /** The entity editor above the gate's dialog; a save opens the selector above the editor. */
+  private _editThenSelect(showReceipt: boolean): void {
+    void this._navigator.push(() =>
+      entityEditor('Continuar', () => this._showDocumentSelector({ showReceipt })),
+    );
+  }
+
+  _startBilling(options: { showReceipt?: boolean } = {}): void {
+    const showReceipt = options.showReceipt ?? false;
+    const availability = this._availability;
+    if (availability === null || !availability.hasDigitalSignature) {
+      this._gateDialog(
+        'Debes subir tu firma electrónica para poder emitir documentos tributarios.',
+        'Subir firma',
+        () => openSitePage(SIGNATURE_PAGE),
+      );
+    } else if (!availability.isValidEntity) {
+      this._gateDialog(
+        'Debes completar tu información de facturación para poder emitir documentos tributarios.',
+        EDIT_INFO,
+        () => this._editThenSelect(false),
+      );
+    } else {
+      this._showDocumentSelector({ showReceipt });
+    }
+  }
+
+  _goReceiptWizard(fromDrawer: boolean): void {
+    if (this._availability === null || !this._availability.canDoReceipt) {
+      this._gateDialog('Debes completar tu información para emitir recibos.', EDIT_INFO, () =>
+        this._editThenSelect(true),
+      );
+      return;
+    }
+    if (fromDrawer) this.closeDrawer();
+    this._goDocumentWizard('receipt');
+  }
+
+  _goPreBillWizard(fromDrawer: boolean): void {
+    if (this._availability === null || !this._availability.isValidEntity) {
+      this._gateDialog('Debes completar tu información para emitir proformas.', EDIT_INFO, () =>
+        this._editThenSelect(true),
+      );
+      return;
+    }
+    if (fromDrawer) this.closeDrawer();
+    this._goDocumentWizard('prebill');
+  }
+
+  _goDocumentWizard(kind: string): void {
+    void this._navigator.push(() => documentWizardPage(kind));
+  }
+
+  _goBillWizard(): void {
+    this._goDocumentWizard('bill');
+  }
+
+  _goCreditNoteWizard(): void {
+    this._goDocumentWizard('creditNote');
+  }
+
+  _goRetentionWizard(): void {
+    this._goDocumentWizard('retention');
+  }
+
+  _launchBillsHistory(): void {
+    void this._navigator.pushNamed('/billing-history');
+  }
+
+  /** The entity card's edit button: the editor, then a redraw from the data already held. */
+  _openEditData(): void {
+    if (this._busy) return;
+    void this._navigator.pushNamed('/edit-data').then(() => this.setState());
+  }
+
+  /** The selector's rows, in order; the first two only with receipts. */
+  _selectorRows(showReceipt: boolean): _DocumentMeta[] {
+    const rows: _DocumentMeta[] = [];
+    if (showReceipt) {
+      rows.push(
+        new _DocumentMeta(
+          'Recibo',
+          AppIcons.solid(0xf543),
+          () => this._goReceiptWizard(false),
+          DataBundleHelper.receiptDataBundle.getDashboardGradient(),
+        ),
+        new _DocumentMeta(
+          'Proforma',
+          AppIcons.solid(0xf570),
+          () => this._goDocumentWizard('prebill'),
+          DataBundleHelper.preBillDataBundle.getDashboardGradient(),
+        ),
+      );
+    }
+    rows.push(
+      new _DocumentMeta(
+        'Factura',
+        AppIcons.solid(0xf571),
+        () => this._goBillWizard(),
+        DataBundleHelper.billDataBundle.getGradient(),
+      ),
+      new _DocumentMeta(
+        'Nota de Crédito',
+        AppIcons.solid(0xf53c),
+        () => this._goCreditNoteWizard(),
+        DataBundleHelper.creditNoteDataBundle.getGradient(),
+      ),
+      new _DocumentMeta(
+        'Comp. de Retención',
+        AppIcons.solid(0xf53d),
+        () => this._goRetentionWizard(),
+        DataBundleHelper.retentionDataBundle.getGradient(),
+      ),
+      new _DocumentMeta(
+        'Guía de remisión',
+        AppIcons.solid(0xf4df),
+        () => this._goDocumentWizard('remissionGuide'),
+        DataBundleHelper.remissionGuideDataBundle.getGradient(),
+      ),
+      new _DocumentMeta(
+        'Liquidación de compra',
+        AppIcons.solid(0xe071),
+        () => this._goDocumentWizard('purchaseClearance'),
+        DataBundleHelper.purchaseClearanceDataBundle.getGradient(),
+      ),
+    );
+    return rows;
+  }
+
+  /** The home screen's document cards, "Nueva Factura" only on a screen taller than 600. */
+  _homeCards(screenHeight: number): _DocumentMeta[] {
+    const cards: _DocumentMeta[] = [];
+    if (screenHeight > 600) {
+      cards.push(
+        new _DocumentMeta(
+          'Nueva Factura',
+          AppIcons.solid(0xf571),
+          () => this._goBillWizard(),
+          DataBundleHelper.billDataBundle.getGradient(),
+        ),
+      );
+    }
+    cards.push(
+      new _DocumentMeta(
+        'Nuevo Recibo',
+        AppIcons.solid(0xf543),
+        () => this._goReceiptWizard(false),
+        DataBundleHelper.receiptDataBundle.getDashboardGradient(),
+      ),
+      new _DocumentMeta(
+        'Nueva Proforma',
+        AppIcons.solid(0xf570),
+        () => this._goPreBillWizard(false),
+        DataBundleHelper.preBillDataBundle.getDashboardGradient(),
+      ),
+      new _DocumentMeta(
+        'Nuevo documento tributario',
+        AppIcons.regular(0xf15c),
+        () => this._startBilling(),
+        TAX_GRADIENT,
+      ),
+      new _DocumentMeta(
+        'Historial',
+        <DashboardIcon name="history" color={UIColors.blue900} size={30} />,
+        () => this._launchBillsHistory(),
+        { color: UIColors.white, border: `1px solid ${UIColors.blue900}` },
+      ),
+    );
+    return cards;
+  }
+
+  _showDocumentSelector(options: { showReceipt?: boolean } = {}): void {
+    const showReceipt = options.showReceipt ?? false;
+    const rows = this._selectorRows(showReceipt);
+    const sheet: AppRoute = new AppRoute(
+      () => (
+        <DocumentSelector
+          heading={showReceipt ? 'Nuevo documento' : 'Documentos tributarios'}
+          rows={rows}
+          onRow={(row) => {
+            this._navigator.removeRoute(sheet);
+            row.action();
+          }}
+          onClose={() => this._navigator.removeRoute(sheet)}
+        />
+      ),
+      { kind: 'sheet' },
+    );
+    void this._navigator.pushRoute(sheet);
+  }
+
+  _showAlerts(): void {
+    const dialog: AppRoute = new AppRoute(
+      () => <AlertsDialog alerts={this._alerts} onClose={() => this._navigator.removeRoute(dialog)} />,
+      { kind: 'dialog' },
+    );
+    void this._navigator.pushRoute(dialog);
+  }
+
+  // ---- account -------------------------------------------------------------------------------
+
+  /** Signs out and ends on "/login", whatever the service answered. */
+  async _closeSession(): Promise<void> {
+    this._drawerOpen = false;
+    const confirmation = this._confirmation;
+    this._confirmation = null;
+    if (confirmation) this._navigator.removeRoute(confirmation);
+    this.setState(() => (this._busy = true));
+    try {
+      await Profile.instance.logout();
+    } catch {
+      // the session is left on the phone's side either way
+    }
+    if (this.mounted) void this._navigator.replaceAllNamed('/login');
+  }
+
+  _deleteAccount(): void {
+    this.closeDrawer();
+    this.setState(() => (this._busy = true));
+    let running = false;
+    const confirmation: AppRoute = new AppRoute(
+      () => (
+        <UIConfirmDialog
+          title="¿Está seguro de eliminar su cuenta?"
+          message="Después de eliminar su cuenta no podrá tener acceso a la misma."
+          onAccept={() => void accept()}
+          onCancel={() => {
+            // a second operation must not start beside the running one
+            if (running) return;
+            this._confirmation = null;
+            this.setState(() => (this._busy = false));
+            this._navigator.removeRoute(confirmation);
+          }}
+        />
+      ),
+      { kind: 'dialog' },
+    );
+    const accept = async (): Promise<void> => {
+      if (running) return;
+      running = true;
+      this.setState(() => (this._busy = true));
+      let disabled = false;
+      try {
+        disabled = await new EntityApiWrapper(new ApiClient()).wrapperDisableEntity();
+      } catch {
+        disabled = false;
+      }
+      running = false;
+      if (disabled) {
+        await this._closeSession();
+        return;
+      }
+      this.setState(() => (this._busy = false));
+      this._showDeletionError();
+    };
+    this._confirmation = confirmation;
+    void this._navigator.pushRoute(confirmation).then(() => {
+      // Closed by a tap outside or back: as "Cancelar", or the home screen would stay inert.
+      if (this._confirmation !== confirmation) return;
+      this._confirmation = null;
+      if (!running) this.setState(() => (this._busy = false));
+    });
+  }
+
+  private _showDeletionError(): void {
+    const dialog: AppRoute = new AppRoute(
+      () => (
+        <UIErrorDialog
+          message="Ocurrió un error inesperado."
+          buttonText="Aceptar"
+          onPressed={() => this._navigator.removeRoute(dialog)}
+        />
+      ),
+      { kind: 'dialog' },
+    );
+    void this._navigator.pushRoute(dialog);
+  }
+
+  /** Registers the device's push token; every failure is silent and the next home screen tries again. */
+  async _setupFirebase(): Promise<void> {
+    try {
+      await pushMessaging.requestPermission();
+    } catch {
+      // a refused or failed permission does not stop the registration
+    }
+    let token: string | null;
+    try {
+      token = await pushMessaging.getToken();
+    } catch {
+      return;
+    }
+    await Http.instance.post('user-push-token', { data: { token, vendor: 'firebase' } });
+  }
+}
+
+// ---- drawing -----------------------------------------------------------------------------------
+
+function subscribeSize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** The screen's logical size, redrawn when it changes. */
+export function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(
+    () =>
+      subscribeSize(() => {
+        setSize({ width: window.innerWidth, height: window.innerHeight });
+      }),
+    [],
+  );
+  return size;
+}
+
+/** The measured size of a box, for the gradients that depend on it. */
+function useBoxSize<T extends HTMLElement>(fallback: { width: number; height: number }) {
+  const ref = useRef<T | null>(null);
+  const [size, setSize] = useState(fallback);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const { width, height } = element.getBoundingClientRect();
+      if (width > 0 && height > 0) setSize({ width, height });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, size };
+}
+
+function backgroundCss(background: TileBackground, width: number, height: number): CSSProperties {
+  if (background instanceof RadialGradient) return { background: background.toCss(width, height) };
+  return { background: background.color, border: background.border };
+}
+
+function TileIcon({ icon, color, size }: { icon: IconGlyph | ReactNode; color: string; size: number }) {
+  if (icon !== null && typeof icon === 'object' && 'codePoint' in (icon as object)) {
+    return <AppIcon icon={icon as IconGlyph} size={size} color={color} />;
+  }
+  return <>{icon}</>;
+}
+
+/** A document tile: a rounded card with its background, glyph and title. */
+export function DocumentTile({
+  meta,
+  onTap,
+  height = 64,
+  textColor = UIColors.white,
+}: {
+  meta: _DocumentMeta;
+  onTap: () => void;
+  height?: number;
+  textColor?: string;
+}) {
+  const { ref, size } = useBoxSize<HTMLButtonElement>({ width: 340, height });
+  const plain = !(meta.gradient instanceof RadialGradient);
+  const color = plain ? UIColors.blue900 : textColor;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="zv-document-tile"
+      data-testid="document-tile"
+      onClick={onTap}
+      style={{ minHeight: height, ...backgroundCss(meta.gradient, size.width, size.height) }}
+    >
+      <TileIcon icon={meta.icon} color={color} size={28} />
+      <span className="zv-document-tile-title" style={{ color }}>
+        {meta.title}
+      </span>
+    </button>
+  );
+}
+
+function DocumentSelector({
+  heading,
+  rows,
+  onRow,
+  onClose,
+}: {
+  heading: string;
+  rows: _DocumentMeta[];
+  onRow: (row: _DocumentMeta) => void;
+  onClose: () => void;
+}) {
+  return (
+    <div className="zv-document-selector" data-testid="document-selector">
+      <div className="zv-document-selector-heading">{heading}</div>
+      <div className="zv-document-selector-list">
+        {rows.map((row) => (
+          <DocumentTile key={row.title} meta={row} height={56} onTap={() => onRow(row)} />
+        ))}
+      </div>
+      <div className="zv-document-selector-close">
+        <button type="button" className="zv-text-button" onClick={onClose}>
+          Cerrar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function AlertsDialog({ alerts, onClose }: { alerts: string[]; onClose: () => void }) {
+  const numbers = alertNumbers(alerts);
+  return (
+    <div className="zv-alerts-dialog" data-testid="alerts-dialog">
+      <div className="zv-alerts-heading">Alertas</div>
+      {alerts.map((text, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: equal alerts repeat, the position tells them apart
+        <div key={index} className="zv-alerts-line">
+          {`${numbers[index]} - ${text}`}
+        </div>
+      ))}
+      <div className="zv-alerts-close">
+        <button type="button" className="zv-text-button" onClick={onClose}>
+          Cerrar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SmallProgress() {
+  return <UICircularProgress size={16} strokeWidth={2} color={UIColors.blue900} />;
+}
+
+function Header({ state, logoBox }: { state: DashboardState; logoBox: number }) {
+  const availability = state._availability;
+  return (
+    <div className="zv-dashboard-header">
+      <button
+        type="button"
+        className="zv-dashboard-logo"
+        aria-label="Nuevo documento tributario"
+        onClick={() => state._startBilling()}
+        style={{ width: logoBox, height: logoBox }}
+      >
+        <img src="assets/images/zelvano_logo.png" alt="Zelvano" data-hero="LOGO" />
+      </button>
+      {availability !== null && (
+        <div className="zv-dashboard-plan" data-testid="plan">
+          {availability.documentsLeft < 1 && <div>Sin documentos disponibles.</div>}
+          {availability.documentsLeft > 0 && (
+            <div className="zv-dashboard-plan-count">
+              <span>Tienes </span>
+              <span className="zv-dashboard-plan-number" style={{ fontSize: 20 }}>
+                {String(availability.documentsLeft)}
+              </span>
+              <span> documentos disponibles.</span>
+            </div>
+          )}
+          {availability.documentsLeft > 0 && (
+            <div className="zv-dashboard-plan-expiry">{`Válidos hasta: ${availability.expiresStr}`}</div>
+          )}
+          {state._version !== null && state._version !== '' && (
+            <div className="zv-dashboard-version">{`Versión ${state._version}`}</div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AppBar({ state, expandedHeight }: { state: DashboardState; expandedHeight: number }) {
+  return (
+    <div className="zv-dashboard-appbar" style={{ minHeight: expandedHeight }}>
+      <div className="zv-dashboard-appbar-actions">
+        {state._busy ? (
+          <span className="zv-dashboard-busy" data-testid="refresh-progress">
+            <SmallProgress />
+          </span>
+        ) : (
+          <button
+            type="button"
+            className="zv-icon-button"
+            aria-label="Actualizar"
+            onClick={() => void state._refresh(true)}
+          >
+            <DashboardIcon name="refresh" color={UIColors.white} />
+          </button>
+        )}
+      </div>
+      <Header state={state} logoBox={expandedHeight - 10} />
+    </div>
+  );
+}
+
+function Panel({ children, className = '' }: { children: ReactNode; className?: string }) {
+  return <div className={`zv-dashboard-panel ${className}`}>{children}</div>;
+}
+
+/** The entity's text, or the placeholder when there is no entity or the text is empty. */
+function orPlaceholder(entity: Entity | null, value: string | undefined, placeholder: string): string {
+  return entity === null || !value ? placeholder : value;
+}
+
+function EntityCard({ state }: { state: DashboardState }) {
+  const entity = state._entity;
+  return (
+    <div className="zv-entity-card" data-testid="entity-card">
+      <EntityLogo size={70} entity={entity} />
+      <div className="zv-entity-card-lines">
+        <div className="zv-entity-card-name">{orPlaceholder(entity, entity?.name, 'Razón social')}</div>
+        <div>{orPlaceholder(entity, entity?.legalId, 'Identidad legal')}</div>
+        <div>{orPlaceholder(entity, entity?.address, 'Dirección')}</div>
+        <div>{entity === null ? 'Correo' : entity.email}</div>
+      </div>
+      <div className="zv-entity-card-actions">
+        <button
+          type="button"
+          className="zv-round-button"
+          aria-label="Editar entidad"
+          disabled={state._busy}
+          onClick={() => state._openEditData()}
+        >
+          <DashboardIcon name="edit" color={UIColors.white} size={20} />
+        </button>
+        {state._busy ? (
+          <span className="zv-dashboard-busy" data-testid="sync-progress">
+            <SmallProgress />
+          </span>
+        ) : (
+          <button
+            type="button"
+            className="zv-icon-button"
+            aria-label="Sincronizar"
+            onClick={() => void state._refresh(true)}
+          >
+            <DashboardIcon name="sync" color={UIColors.green900} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function AlertsCard({ state }: { state: DashboardState }) {
+  return (
+    <button
+      type="button"
+      className="zv-alerts-card"
+      data-testid="alerts-card"
+      onClick={() => state._showAlerts()}
+    >
+      <DashboardIcon name="warning" color={DashboardColors.orange} size={28} />
+      <span>Alertas</span>
+    </button>
+  );
+}
+
+function DashboardContent({ state }: { state: DashboardState }) {
+  const { width, height } = useScreenSize();
+  const wide = width >= 850;
+  const expandedHeight = wide ? 90 : 110;
+  return (
+    <div className="zv-dashboard-scroll">
+      {state._refreshing && !state._pulled && (
+        <div className="zv-dashboard-refreshing" data-testid="refresh-indicator">
+          <UICircularProgress size={28} strokeWidth={2.5} color={UIColors.blue900} />
+        </div>
+      )}
+      <AppBar state={state} expandedHeight={expandedHeight} />
+      <div className="zv-dashboard-text-logo">
+        <img
+          src="assets/images/zelvano_text_logo.png"
+          alt=""
+          data-hero="TEXT"
+          style={{ width: wide ? width / 5 : width / 3 }}
+        />
+      </div>
+      {state._alerts.length > 0 && (
+        <Panel>
+          <AlertsCard state={state} />
+        </Panel>
+      )}
+      <Panel>
+        <EntityCard state={state} />
+      </Panel>
+      {state._homeCards(height).map((card) => (
+        <Panel key={card.title}>
+          <DocumentTile meta={card} onTap={card.action} />
+        </Panel>
+      ))}
+      <div className="zv-dashboard-bottom-space" />
+    </div>
+  );
+}
+
+function FloatingButton({ state }: { state: DashboardState }) {
+  const { ref, size } = useBoxSize<HTMLButtonElement>({ width: 56, height: 56 });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="zv-dashboard-fab"
+      aria-label="Nuevo documento"
+      disabled={state._busy}
+      onClick={() => state._startBilling({ showReceipt: true })}
+      style={{ background: TAX_GRADIENT.toCss(size.width, size.height), boxShadow: UIElevation[8] }}
+    >
+      <AppIcon icon={AppIcons.regular(0xf15c)} size={24} color={UIColors.white} />
+    </button>
+  );
+}
+
+/** The home screen as drawn from its state. */
+export function DashboardView({ state }: { state: DashboardState }) {
+  const onBack = useCallback(() => {
+    if (!state._drawerOpen) return false;
+    state.closeDrawer();
+    return true;
+  }, [state]);
+  useBackHandler(onBack);
+  const content = (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
+          void state._pullToRefresh(() => event.detail.complete())
+        }
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <DashboardContent state={state} />
+    </>
+  );
+  return (
+    <div className="zv-dashboard" data-testid="dashboard">
+      <IonContent className="zv-dashboard-content" scrollY>
+        {UILoaderScreen.handleLoading(state._loading, content)}
+      </IonContent>
+      <UIBottomBar
+        elevation={10}
+        layout="start"
+        fabPosition="end"
+        fab={<FloatingButton state={state} />}
+        buttons={[
+          {
+            icon: <DashboardIcon name="menu" color={UIColors.blue900} />,
+            label: 'Menú',
+            disabled: state._busy,
+            onPressed: () => state.openDrawer(),
+          },
+        ]}
+      />
+      {state._drawerOpen && (
+        <div className="zv-dashboard-drawer-layer">
+          <div className="zv-barrier" data-testid="drawer-barrier" onClick={() => state.closeDrawer()} />
+          <div className="zv-dashboard-drawer-panel">{SharedDrawer.getSharedDrawer()}</div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The home screen, route "/dashboard". */
+export function Dashboard(props: DashboardProps) {
+  const state = useScreenState((widget: DashboardProps) => new DashboardState(widget), props);
+  return <DashboardView state={state} />;
+}
+
+export default Dashboard;
