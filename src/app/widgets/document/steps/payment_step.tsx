@@ -1,0 +1,213 @@
+import { ValidNumberTextInputFormatter } from '../../../../app/util/input_formatter';
+import { UIColors } from '../../../../ui/colors';
+import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
+import { parseDouble } from '../../../../util/converters';
+import { BillDataBundle } from '../../../model/document_data_bundles/bill_data_bundle';
+import { PreBillDataBundle } from '../../../model/document_data_bundles/pre_bill_data_bundle';
+import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
+import { ReceiptDataBundle } from '../../../model/document_data_bundles/receipt_data_bundle';
+import { toFixed2 } from '../../../model/money';
+import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
+import { lookOnly, StepRow, StepTextField } from './wizard_fields';
+import { StepSvgIcon } from './wizard_icons';
+
+export type PaymentWayStepProps = StepProps;
+
+/** The payment ways offered, in order: label and the key stored. */
+export const PAYMENT_WAYS: readonly (readonly [string, string])[] = [
+  ['Otros sist. financiero', 'other_financial_system'],
+  ['Tarjeta de débito', 'debit_card'],
+  ['Tarjeta de crédito', 'credit_card'],
+  ['Dinero electrónico', 'electronic_money'],
+  ['Otros sist. financiero (Cheque)', 'other_financial_system_check'],
+  ['Otros sist. financiero (Transf.)', 'other_financial_system_transfer'],
+  ['Sin sistema financiero (Efectivo)', 'no_financial_system'],
+  ['Endoso de Titulos', 'title_endorsement'],
+];
+
+const GREY_800 = '#424242';
+const amountCheck = lookOnly((v) => UIFormValidators.validNumberValidator(v, false));
+const numberFormatter = new ValidNumberTextInputFormatter();
+
+/** Step 4 of the invoice, receipt and purchase-clearance wizards: how the document is paid. */
+export class PaymentWayStepState extends StepState<PaymentWayStepProps> {
+  paymentWay: string | null = null;
+  tip = 0;
+  taxRetention = 0;
+  rentRetention = 0;
+
+  override get openNumber(): number {
+    return 4;
+  }
+
+  get type(): string {
+    return this.widget.type ?? '';
+  }
+
+  get title(): string {
+    return `${this.widget.index}. Forma de pago`;
+  }
+
+  get _showTip(): boolean {
+    return this.type !== 'purchaseClearance';
+  }
+
+  get _showRetentions(): boolean {
+    return this.type === 'bill' || this.type === 'prebill';
+  }
+
+  _loadData(): void {
+    const bundle = this._workingDataBundle;
+    if (bundle instanceof BillDataBundle || bundle instanceof PreBillDataBundle) {
+      this.tip = bundle.tip ?? 0;
+      this.paymentWay = bundle.paymentWay;
+      this.taxRetention = bundle.taxRetention ?? 0;
+      this.rentRetention = bundle.rentRetention ?? 0;
+    } else if (bundle instanceof ReceiptDataBundle) {
+      this.tip = bundle.tip ?? 0;
+      this.paymentWay = bundle.paymentWay;
+    } else if (bundle instanceof PurchaseClearanceDataBundle) {
+      this.tip = 0;
+      this.paymentWay = bundle.paymentWay;
+    }
+  }
+
+  /** A choice is held; the bundle gets it with "Siguiente". */
+  choose(key: string): void {
+    this.setState(() => {
+      this.paymentWay = key;
+    });
+  }
+
+  _handleSubmit(): void {
+    const form = this.formKey.currentState;
+    if (form === null || !form.validate()) {
+      this.report(false, 4);
+      return;
+    }
+    form.save();
+    this._saveData();
+    this.report(true, 5);
+  }
+
+  _saveData(): void {
+    const bundle = this._workingDataBundle;
+    if (bundle instanceof BillDataBundle || bundle instanceof PreBillDataBundle) {
+      bundle.tip = this.tip;
+      bundle.paymentWay = this.paymentWay ?? bundle.paymentWay;
+      bundle.taxRetention = this.taxRetention;
+      bundle.rentRetention = this.rentRetention;
+    } else if (bundle instanceof ReceiptDataBundle) {
+      bundle.tip = this.tip;
+      bundle.paymentWay = this.paymentWay ?? bundle.paymentWay;
+    } else if (bundle instanceof PurchaseClearanceDataBundle) {
+      bundle.paymentWay = this.paymentWay ?? bundle.paymentWay;
+    }
+  }
+}
+
+function PaymentWayDropDown({ state }: { state: PaymentWayStepState }) {
+  const held = state.paymentWay;
+  const known = PAYMENT_WAYS.some(([, key]) => key === held);
+  return (
+    <div
+      style={{
+        border: `1px solid ${UIColors.grey700}`,
+        borderRadius: 20,
+        margin: '10px 0 15px',
+        padding: '7px 20px',
+      }}
+    >
+      <select
+        className="zv-payment-way"
+        aria-label="Forma de pago"
+        value={known ? (held as string) : ''}
+        onChange={(event) => state.choose(event.target.value)}
+        style={{
+          width: '100%',
+          height: 40,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: GREY_800,
+          fontSize: 14,
+        }}
+      >
+        {!known && <option value="" disabled hidden />}
+        {PAYMENT_WAYS.map(([label, key]) => (
+          <option key={key} value={key}>
+            {label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
+  return (
+    <StepFrame formKey={state.formKey} onNext={() => state._handleSubmit()}>
+      <StepLabel text="Forma de pago" />
+      <PaymentWayDropDown state={state} />
+      {state.type !== 'purchaseClearance' && (
+        <StepLabel text="Información adicional" style={{ marginBottom: 10 }} />
+      )}
+      {state._showTip && (
+        <StepTextField
+          label="Propina"
+          initialValue={toFixed2(state.tip)}
+          keyboardType="decimal"
+          formatter={numberFormatter}
+          validator={amountCheck}
+          onSaved={(text) => {
+            state.tip = parseDouble(text);
+          }}
+        />
+      )}
+      {state._showRetentions && (
+        <>
+          <StepLabel text="Retenciones" style={{ marginTop: 15 }} />
+          <StepRow style={{ margin: '7px 0' }}>
+            <StepTextField
+              label="IVA"
+              initialValue={toFixed2(state.taxRetention)}
+              keyboardType="decimal"
+              formatter={numberFormatter}
+              validator={amountCheck}
+              onSaved={(text) => {
+                state.taxRetention = parseDouble(text);
+              }}
+            />
+            <StepTextField
+              label="Renta"
+              initialValue={toFixed2(state.rentRetention)}
+              keyboardType="decimal"
+              formatter={numberFormatter}
+              validator={amountCheck}
+              onSaved={(text) => {
+                state.rentRetention = parseDouble(text);
+              }}
+            />
+          </StepRow>
+        </>
+      )}
+    </StepFrame>
+  );
+}
+
+/** The way the document is paid, the tip and the buyer's withholdings. */
+export function PaymentWayStep(props: PaymentWayStepProps) {
+  const state = useStepState((w: PaymentWayStepProps) => new PaymentWayStepState(w), props);
+  return (
+    <ExpandableStep
+      expanded={state.isOpen}
+      completed={state._completed}
+      title={state.title}
+      icon={<StepSvgIcon name="monetizationOn" />}
+      onTap={() => state.handleHeaderTap()}
+      body={<PaymentWayStepBody state={state} />}
+    />
+  );
+}
+
+export default PaymentWayStep;
