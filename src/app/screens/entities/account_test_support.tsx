@@ -63,12 +63,14 @@ export function profileEnvelope(selected: EntityJson, entities: EntityJson[], do
     ...selected.availability,
   };
   if (documentsLeft !== undefined) availability.documentsLeft = documentsLeft;
+  // The entity's own record is the one the session reads first.
+  const entity = { ...selected, availability };
   return {
     success: true,
     body: {
       token: 'tok-1',
       user: { username: 'demo@example.com', name: 'Demo', email: 'demo@example.com' },
-      entity: selected,
+      entity,
       entityDocNumbers: {},
       availability,
       entities,
