@@ -1,0 +1,428 @@
+import { IonContent } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
+import type { ZVProduct } from '../../../gen/model/zv_product';
+import type { IconGlyph } from '../../../ui/app_icons';
+import { UIColors } from '../../../ui/colors';
+import { FormKey, UIForm } from '../../../ui/components/input/form';
+import { TextEditingController } from '../../../ui/components/input/text_editing';
+import { UIAmountSelector } from '../../../ui/components/input/ui_amount_selector';
+import { UIFormField } from '../../../ui/components/input/ui_form_field';
+import { UIFormValidators } from '../../../ui/components/input/ui_form_validators';
+import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
+import { UIFlatButton } from '../../../ui/components/ui_flat_button';
+import { parseDouble } from '../../../util/converters';
+import { toFixed2 } from '../../model/money';
+import { Profile } from '../../model/profile';
+import { AppRoute, Navigator, useRoute } from '../../navigator';
+import { ScreenState, useScreenState } from '../../screen_state';
+import { ValidNumberTextInputFormatter } from '../../util/input_formatter';
+import { closeRoute, DocumentBottomBar } from './preview_common';
+
+export interface AddProductScreenProps {
+  onAdd: (line: ProductWrapper) => void;
+  /** The IVA choices may be shown. */
+  showIva: boolean;
+  /** The price and the other money fields may be shown. */
+  showPrices: boolean;
+  /** The discount fields may be shown. */
+  allowDiscount: boolean;
+  /** "Subsidio" and "IRBPNR" may be shown. */
+  showSubsidyAndIrbpnr: boolean;
+  /** The kind's icon, in the bottom bar and the saved-product picker. */
+  icon: IconGlyph;
+}
+
+const BASE_IVA_ENTRIES: readonly [string, number][] = [
+  ['IVA 0%', 0],
+  ['IVA al 12%', 2],
+  ['Excento de IVA', 7],
+  ['Sin IVA', 6],
+];
+const IVA_8_ENTRY: [string, number] = [`IVA ${8}%`, 8];
+
+const MAX_CODE = 100;
+
+/** One product or service line, typed or started from a saved product. */
+export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
+  readonly formKey = new FormKey();
+  readonly priceController = new TextEditingController();
+  readonly subsidyController = new TextEditingController();
+  readonly irbpnrController = new TextEditingController();
+  readonly discountController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly nameController = new TextEditingController();
+  readonly detailNameController = new TextEditingController();
+  readonly detailValueController = new TextEditingController();
+
+  savedProduct: ProductWrapper | null = null;
+  quantity = 1;
+  ivaCode = 2;
+  iceCode: string | null = null;
+  icePercent: number | null = null;
+  iceValue: number | null = null;
+  ivaIncluded = false;
+  readonly _showDiscount: boolean;
+  percentDiscount = false;
+  showDetail = false;
+  /** The entity may charge 8 % IVA. */
+  iva8 = false;
+
+  route: AppRoute | null = null;
+  private readonly _navigator: Navigator;
+
+  constructor(widget: AddProductScreenProps, navigator: Navigator = Navigator.instance) {
+    super(widget);
+    this._navigator = navigator;
+    this._showDiscount = widget.showPrices && widget.allowDiscount;
+  }
+
+  override initState(): void {
+    void Profile.instance
+      .getData()
+      .then((data) => {
+        this.setState(() => {
+          this.iva8 = data?.entity?.availability?.iva8Enabled === true;
+        });
+      })
+      .catch(() => {
+        // no 8 % entry
+      });
+  }
+
+  get showIvaFields(): boolean {
+    return this.widget.showPrices && this.widget.showIva;
+  }
+
+  get showSubsidyAndIrbpnr(): boolean {
+    return this.showIvaFields && this.widget.showSubsidyAndIrbpnr;
+  }
+
+  /**
+   * The IVA choices. A saved product may carry code 8 while the entity does not offer it; the
+   * entry is listed then, so the drop-down shows the code the line will carry.
+   */
+  get ivaEntries(): [string, number][] {
+    const entries = [...BASE_IVA_ENTRIES];
+    if (this.iva8 || this.ivaCode === 8) entries.push(IVA_8_ENTRY);
+    return entries;
+  }
+
+  setIvaCode(code: number): void {
+    this.setState(() => {
+      this.ivaCode = code;
+    });
+  }
+
+  setIvaIncluded(value: boolean): void {
+    this.setState(() => {
+      this.ivaIncluded = value;
+    });
+  }
+
+  setPercentDiscount(value: boolean): void {
+    this.setState(() => {
+      this.percentDiscount = value;
+    });
+  }
+
+  setShowDetail(value: boolean): void {
+    this.setState(() => {
+      this.showDetail = value;
+    });
+  }
+
+  /** "Productos guardados". */
+  openSavedProducts(): void {
+    void import('./document_product_selector').then(({ DocumentProductSelector }) => {
+      void this._navigator.push(() => (
+        <DocumentProductSelector onSelect={(product) => this.prefill(product)} icon={this.widget.icon} />
+      ));
+    });
+  }
+
+  /** Fills the form from a saved product; the discount, subsidy, IRBPNR and detail box stay. */
+  prefill(product: ZVProduct): void {
+    this.setState(() => {
+      const saved = ProductWrapper.from(product);
+      this.savedProduct = saved;
+      this.priceController.text = toFixed2(saved.price ?? 0);
+      this.codeController.text = saved.code ?? '';
+      this.nameController.text = saved.name ?? '';
+      this.detailNameController.text = saved.detailName ?? '';
+      this.detailValueController.text = saved.detailValue ?? '';
+      this.quantity = saved.amount ?? 1;
+      this.ivaCode = saved.ivaCode;
+      this.iceCode = saved.ice;
+      this.icePercent = saved.icePercent;
+      this.iceValue = saved.iceValue;
+      this.ivaIncluded = saved.ivaIncludedInPrice ?? false;
+    });
+  }
+
+  /** The same checks as the drawn fields, for a form that is not on screen. */
+  _fieldsValid(): boolean {
+    const number = (c: TextEditingController) =>
+      UIFormValidators.validNumberValidator(c.text, false) === null;
+    if (UIFormValidators.maxSizeValidator(this.codeController.text, MAX_CODE) !== null) return false;
+    if (UIFormValidators.emptyValidator(this.nameController.text) !== null) return false;
+    if (this.widget.showPrices && !number(this.priceController)) return false;
+    if (this.showSubsidyAndIrbpnr && (!number(this.subsidyController) || !number(this.irbpnrController)))
+      return false;
+    if (this._showDiscount && !number(this.discountController)) return false;
+    if (this.showDetail && (this.detailNameController.text === '' || this.detailValueController.text === ''))
+      return false;
+    return true;
+  }
+
+  _validate(): boolean {
+    const form = this.formKey.currentState;
+    return form ? form.validate() : this._fieldsValid();
+  }
+
+  /** The line the form describes. */
+  buildLine(): ProductWrapper {
+    const line = new ProductWrapper();
+    line.code = this.codeController.text;
+    line.name = this.nameController.text;
+    // the detail goes with the line even when its box was unticked again
+    line.detailName = this.detailNameController.text;
+    line.detailValue = this.detailValueController.text;
+    line.amount = this.quantity;
+    line.iva = String(this.ivaCode);
+    line.ice = this.savedProduct ? this.iceCode : null;
+    line.icePercent = this.savedProduct ? (this.icePercent ?? 0) : 0;
+    line.iceValue = this.savedProduct ? (this.iceValue ?? 0) : 0;
+    line.ivaIncludedInPrice = this.ivaIncluded;
+    line.irbpnr = parseDouble(this.irbpnrController.text);
+    line.subsidy = parseDouble(this.subsidyController.text);
+    if (this.widget.showPrices) {
+      let price = parseDouble(this.priceController.text);
+      if (this.ivaIncluded) {
+        if (this.ivaCode === 2) price /= 1.12;
+        else if (this.ivaCode === 8) price /= 1.08;
+      }
+      line.price = price;
+      const typed = this.discountController.text;
+      let discount = typed === '' ? 0 : parseDouble(typed);
+      if (this.percentDiscount) discount = (price * this.quantity * discount) / 100;
+      line.discount = discount;
+    } else {
+      line.price = null;
+      line.discount = null;
+    }
+    return line;
+  }
+
+  /** "Agregar": a valid form goes to the step as a new line, then the screen closes. */
+  add(): void {
+    if (!this._validate()) {
+      this._showInvalid();
+      return;
+    }
+    this.widget.onAdd(this.buildLine());
+    this.close();
+  }
+
+  _showInvalid(): void {
+    const dialog: AppRoute = new AppRoute(
+      () => (
+        <UIErrorDialog
+          title="Datos incorrectos"
+          message="Hay datos incorrectos, por favor revisa tu información."
+          buttonText="Aceptar"
+          onPressed={() => this._navigator.removeRoute(dialog)}
+        />
+      ),
+      { kind: 'dialog' },
+    );
+    void this._navigator.pushRoute(dialog);
+  }
+
+  close(): void {
+    closeRoute(this._navigator, this.route);
+  }
+}
+
+const numberFormatter = new ValidNumberTextInputFormatter();
+
+function MoneyField({
+  hint,
+  controller,
+  dismissButton,
+}: {
+  hint: string;
+  controller: TextEditingController;
+  dismissButton: boolean;
+}) {
+  return (
+    <UIFormField
+      hint={hint}
+      controller={controller}
+      keyboardType="decimal"
+      formatter={numberFormatter}
+      validatorType={4}
+      required={false}
+      dismissButton={dismissButton}
+    />
+  );
+}
+
+function CheckRow({
+  label,
+  checked,
+  onChange,
+  bold = false,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  bold?: boolean;
+}): ReactNode {
+  return (
+    <label
+      style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 14, fontWeight: bold ? 700 : 400 }}
+    >
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        style={{ width: 18, height: 18, accentColor: UIColors.blue900 }}
+      />
+      {label}
+    </label>
+  );
+}
+
+const selectStyle: CSSProperties = {
+  width: '100%',
+  height: 42,
+  border: `1px solid ${UIColors.blue900}`,
+  borderRadius: 6,
+  padding: '0 10px',
+  background: UIColors.white,
+  fontSize: 14,
+};
+
+export function AddProductScreen(props: AddProductScreenProps) {
+  const state = useScreenState((w: AddProductScreenProps) => new AddProductScreenState(w), props);
+  state.route = useRoute();
+  const { showPrices } = props;
+  return (
+    <>
+      <IonContent className="zv-add-product">
+        <UIForm formKey={state.formKey}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '24px 20px 40px' }}>
+            <div style={{ fontSize: 20, color: UIColors.blue900, textAlign: 'center' }}>
+              Agrega un producto o servicio
+            </div>
+            <div style={{ textAlign: 'right' }}>
+              <button
+                type="button"
+                className="zv-link"
+                onClick={() => state.openSavedProducts()}
+                style={{
+                  background: 'none',
+                  border: 'none',
+                  color: UIColors.blue,
+                  fontSize: 14,
+                  cursor: 'pointer',
+                }}
+              >
+                Productos guardados
+              </button>
+            </div>
+            <UIFormField
+              hint="Código del producto (Opcional)"
+              controller={state.codeController}
+              customValidator={(value) => UIFormValidators.maxSizeValidator(value, MAX_CODE)}
+            />
+            <UIFormField
+              hint="Nombre del producto"
+              controller={state.nameController}
+              customValidator={(value) => UIFormValidators.emptyValidator(value)}
+            />
+            {showPrices && (
+              <MoneyField hint="Costo unitario" controller={state.priceController} dismissButton />
+            )}
+            {state.showIvaFields && (
+              <CheckRow
+                label="Iva Incluido en Precio"
+                checked={state.ivaIncluded}
+                onChange={(v) => state.setIvaIncluded(v)}
+              />
+            )}
+            {state.showSubsidyAndIrbpnr && (
+              <MoneyField hint="Subsidio" controller={state.subsidyController} dismissButton />
+            )}
+            {state._showDiscount && (
+              <>
+                <MoneyField hint="Descuento" controller={state.discountController} dismissButton />
+                <CheckRow
+                  label="Descuento porcentual"
+                  checked={state.percentDiscount}
+                  bold={state.percentDiscount}
+                  onChange={(v) => state.setPercentDiscount(v)}
+                />
+              </>
+            )}
+            {state.showIvaFields && (
+              <select
+                aria-label="Tipo de IVA"
+                value={String(state.ivaCode)}
+                onChange={(event) => state.setIvaCode(Number(event.target.value))}
+                style={selectStyle}
+              >
+                {state.ivaEntries.map(([label, code]) => (
+                  <option key={code} value={String(code)}>
+                    {label}
+                  </option>
+                ))}
+              </select>
+            )}
+            {state.showSubsidyAndIrbpnr && (
+              <MoneyField hint="IRBPNR" controller={state.irbpnrController} dismissButton={false} />
+            )}
+            <div style={{ fontSize: 14, color: UIColors.blue900 }}>Cantidad</div>
+            <UIAmountSelector
+              minValue={1}
+              onChanged={(value) => {
+                state.quantity = value;
+              }}
+            />
+            <CheckRow
+              label="Información adicional"
+              checked={state.showDetail}
+              onChange={(v) => state.setShowDetail(v)}
+            />
+            <div
+              style={{
+                height: 1,
+                margin: '0 -20px',
+                background: state.showDetail ? UIColors.grey : 'transparent',
+              }}
+            />
+            {state.showDetail && (
+              <>
+                <UIFormField
+                  hint="Título de detalle"
+                  controller={state.detailNameController}
+                  validatorType={3}
+                />
+                <UIFormField
+                  hint="Descripción de detalle"
+                  controller={state.detailValueController}
+                  validatorType={3}
+                />
+              </>
+            )}
+            <UIFlatButton text="Agregar" alignment="center" onPressed={() => state.add()} />
+          </div>
+        </UIForm>
+      </IonContent>
+      <DocumentBottomBar icon={props.icon} onClose={() => state.close()} />
+    </>
+  );
+}
+
+export default AddProductScreen;

@@ -1,0 +1,131 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
+import type { ZVProduct } from '../../../gen/model/zv_product';
+import { AppIcons, type IconGlyph } from '../../../ui/app_icons';
+import { UIColors } from '../../../ui/colors';
+import { TextEditingController } from '../../../ui/components/input/text_editing';
+import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { type AppRoute, Navigator, useRoute } from '../../navigator';
+import { ScreenState, useScreenState } from '../../screen_state';
+import { closeRoute, DocumentBottomBar, GreyDivider } from './preview_common';
+import { PickerHeader, PickerRow, PickerSearchRow } from './preview_picker_common';
+import { type ProductSource, pickerSources } from './preview_picker_sources';
+
+export interface DocumentProductSelectorProps {
+  onSelect: (product: ZVProduct) => void;
+  /** The kind's icon in the bottom bar. */
+  icon: IconGlyph;
+}
+
+const PRODUCT_GLYPH = AppIcons.solid(0xf466);
+
+/** The entity's saved products, searched on the service. */
+export class DocumentProductSelectorState extends ScreenState<DocumentProductSelectorProps> {
+  readonly searchController = new TextEditingController();
+  readonly wrapper: ProductSource = pickerSources.products();
+  products: ProductWrapper[] = [];
+  loading = false;
+  route: AppRoute | null = null;
+  private readonly _navigator: Navigator;
+
+  constructor(widget: DocumentProductSelectorProps, navigator: Navigator = Navigator.instance) {
+    super(widget);
+    this._navigator = navigator;
+  }
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  /** One load at a time; one started meanwhile is dropped. */
+  async _loadData(): Promise<void> {
+    if (this.loading) return;
+    this.setState(() => {
+      this.loading = true;
+    });
+    let products: ProductWrapper[];
+    try {
+      products = await this.wrapper.wrapperGetProducts(this.searchController.text);
+    } catch {
+      products = [];
+    }
+    this.setState(() => {
+      this.products = products;
+      this.loading = false;
+    });
+  }
+
+  /** Closes the picker, then hands the product over. */
+  select(product: ProductWrapper): void {
+    this.close();
+    this.widget.onSelect(product);
+  }
+
+  close(): void {
+    closeRoute(this._navigator, this.route);
+  }
+}
+
+function ProductList({ state }: { state: DocumentProductSelectorState }) {
+  if (state.loading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <UICircularProgress size={45} />
+      </div>
+    );
+  }
+  if (state.products.length === 0) {
+    return (
+      <div style={{ textAlign: 'center', padding: 24, color: UIColors.grey700 }}>
+        Aún no tienes productos guardados : (
+      </div>
+    );
+  }
+  return (
+    <>
+      <PickerSearchRow
+        hint="Buscar..."
+        controller={state.searchController}
+        onSearch={() => void state._loadData()}
+      />
+      <GreyDivider />
+      {state.products.map((product, i) => (
+        <PickerRow
+          key={product.id ?? `row-${i}`}
+          glyph={PRODUCT_GLYPH}
+          title={product.name || '-'}
+          onTap={() => state.select(product)}
+        />
+      ))}
+    </>
+  );
+}
+
+export function DocumentProductSelector(props: DocumentProductSelectorProps) {
+  const state = useScreenState(
+    (w: DocumentProductSelectorProps) => new DocumentProductSelectorState(w),
+    props,
+  );
+  state.route = useRoute();
+  return (
+    <>
+      <IonContent className="zv-product-selector">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void state._loadData().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div data-testid="product-selector">
+          <PickerHeader title="Productos" loading={state.loading} onRefresh={() => void state._loadData()} />
+          <ProductList state={state} />
+        </div>
+      </IonContent>
+      <DocumentBottomBar icon={props.icon} disabled={state.loading} onClose={() => state.close()} />
+    </>
+  );
+}
+
+export default DocumentProductSelector;
