@@ -19,7 +19,7 @@ async function add(entry: AdditionalInfo) {
   tap('Agregar');
   await settle();
   expect(screen.getByTestId('info-editor')).toBeTruthy();
-  (editor.last?.onAdd as (e: AdditionalInfo) => void)(entry);
+  (editor.last!.onAdd as (e: AdditionalInfo) => void)(entry);
   Navigator.instance.pop();
   await settle();
 }

@@ -24,7 +24,7 @@ async function add(record: ProductWrapper) {
   tap('Agregar producto');
   await settle();
   expect(screen.getByTestId('line-editor')).toBeTruthy();
-  (editor.last?.onAdd as (l: ProductWrapper) => void)(record);
+  (editor.last!.onAdd as (l: ProductWrapper) => void)(record);
   Navigator.instance.pop();
   await settle();
 }

@@ -53,7 +53,9 @@ describe('StepState', () => {
   });
 
   it('works on the bundle of its kind, none for an unknown key', () => {
-    expect(new CountingStep(props({ type: 'receipt' }))._workingDataBundle).toBe(DataBundleHelper.receiptDataBundle);
+    expect(new CountingStep(props({ type: 'receipt' }))._workingDataBundle).toBe(
+      DataBundleHelper.receiptDataBundle,
+    );
     expect(new CountingStep(props({ type: '' }))._workingDataBundle).toBeNull();
     expect(new CountingStep(props({ type: undefined }))._workingDataBundle).toBeNull();
   });

@@ -1,0 +1,208 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZVClient } from '../../../../gen/model/zv_client';
+import { DataBundleHelper } from '../../../model/document_data_bundles/data_bundle_helper';
+import { Navigator } from '../../../navigator';
+import { ClientStep } from './client_step';
+import {
+  field,
+  isComplete,
+  isInvalid,
+  resetWizardTest,
+  settle,
+  stepHarness,
+  tap,
+  toggle,
+  typeInto,
+} from './wizard_test_support';
+
+const picker = vi.hoisted(() => ({ last: null as null | Record<string, unknown> }));
+
+vi.mock('../../../screens/document/document_client_selector', () => ({
+  DocumentClientSelector: (props: Record<string, unknown>) => {
+    picker.last = props;
+    return <div data-testid="client-selector" />;
+  },
+}));
+
+const switchOn = () => (document.querySelector('ion-toggle') as HTMLIonToggleElement).checked;
+
+const CUSTOMER = { partyLabel: 'cliente', partyLabelPlural: 'clientes' };
+const PROVIDER = { partyLabel: 'proveedor', partyLabelPlural: 'proveedores' };
+
+function client(values: Partial<ZVClient>): ZVClient {
+  return Object.assign(new ZVClient(), { isRelated: false, isNatural: false }, values);
+}
+
+function fill(values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) typeInto(label, text);
+}
+
+const VALID = {
+  Identificación: '1710034065',
+  'Razón social': 'Ana Pérez',
+  Correo: 'ana@example.com',
+  Dirección: 'Quito',
+  Teléfono: '0991234567',
+};
+
+beforeEach(() => {
+  resetWizardTest();
+  picker.last = null;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Opens the picker and hands back a record, as the picker does after closing itself. */
+async function pick(record: ZVClient) {
+  tap('Clientes guardados');
+  await settle();
+  expect(screen.getByTestId('client-selector')).toBeTruthy();
+  Navigator.instance.pop();
+  await settle();
+  (picker.last!.onSelect as (c: ZVClient) => void)(record);
+  await settle();
+}
+
+describe('ClientStep', () => {
+  it('a new party is created by "Siguiente" and written into the bundle', async () => {
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill' });
+    await settle();
+    fill(VALID);
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: true, next: 3 }]);
+    expect(DataBundleHelper.billDataBundle.client?.toJson()).toMatchObject({
+      legalId: '1710034065',
+      name: 'Ana Pérez',
+      email: 'ana@example.com',
+      address: 'Quito',
+      phone: '0991234567',
+      isRelated: false,
+      isNatural: false,
+      id: null,
+      legalIdType: null,
+    });
+    expect(isComplete('2. Datos del cliente')).toBe(true);
+  });
+
+  it.each([
+    ['an e-mail without the at sign', { Correo: 'ana.example.com' }, 'Correo'],
+    ['an empty e-mail', { Correo: '' }, 'Correo'],
+    ['an empty phone', { Teléfono: '' }, 'Teléfono'],
+    ['an empty name', { 'Razón social': '' }, 'Razón social'],
+  ])('%s is rejected with the error look only', async (_name, change, label) => {
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill', completed: true });
+    await settle();
+    fill({ ...VALID, ...change });
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 2 }]);
+    expect(isInvalid(label)).toBe(true);
+    expect(DataBundleHelper.billDataBundle.client).toBeNull();
+    expect(screen.queryByText('Este campo es obligatorio')).toBeNull();
+  });
+
+  it('shows and edits the bundle own record', async () => {
+    const held = client({
+      legalId: '0999',
+      name: 'Tienda',
+      email: 't@x.ec',
+      address: 'Cuenca',
+      phone: '07',
+      id: 'c-9',
+    });
+    DataBundleHelper.billDataBundle.client = held;
+    stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill' });
+    await settle();
+    expect(field('Razón social').value).toBe('Tienda');
+    toggle('Es relacionado');
+    expect(held.isRelated).toBe(true);
+    typeInto('Dirección', 'Loja');
+    tap('Siguiente');
+    expect(DataBundleHelper.billDataBundle.client).toBe(held);
+    expect(held).toMatchObject({ address: 'Loja', id: 'c-9' });
+  });
+
+  it('with an empty bundle the switch stays in the step, and a reload drops it', async () => {
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill' });
+    await settle();
+    toggle('Es relacionado');
+    await settle();
+    expect(switchOn()).toBe(true);
+    expect(DataBundleHelper.billDataBundle.client).toBeNull();
+    h.open(3);
+    await settle();
+    tap('2. Datos del cliente');
+    await settle();
+    expect(switchOn()).toBe(false);
+  });
+
+  it('typed text survives another step opening, and a header tap reloads it', async () => {
+    DataBundleHelper.billDataBundle.client = client({ name: 'Tienda' });
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill' });
+    await settle();
+    typeInto('Razón social', 'Otro');
+    h.open(3);
+    await settle();
+    h.open(2);
+    await settle();
+    expect(field('Razón social').value).toBe('Otro');
+    h.open(3);
+    await settle();
+    tap('2. Datos del cliente');
+    await settle();
+    expect(field('Razón social').value).toBe('Tienda');
+  });
+
+  it('a picked party is shown and checked, but not reported or saved', async () => {
+    const previous = client({ name: 'Antes' });
+    DataBundleHelper.billDataBundle.client = previous;
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill', completed: true });
+    await settle();
+    expect(picker.last).toBeNull();
+    const finalConsumer = client({
+      legalId: '9999999999999',
+      name: 'CONSUMIDOR FINAL',
+      email: 'cf@example.com',
+      address: 'Ecuador',
+    });
+    await pick(finalConsumer);
+    expect(picker.last).toMatchObject({ showFinalConsumer: true });
+    expect(field('Razón social').value).toBe('CONSUMIDOR FINAL');
+    expect(isComplete('2. Datos del cliente')).toBe(false);
+    expect(isInvalid('Teléfono')).toBe(true);
+    expect(h.reports).toEqual([]);
+    expect(DataBundleHelper.billDataBundle.client).toBe(previous);
+    typeInto('Teléfono', '022222222');
+    tap('Siguiente');
+    expect(DataBundleHelper.billDataBundle.client).toBe(finalConsumer);
+    expect(finalConsumer.phone).toBe('022222222');
+  });
+
+  it.each([
+    ['bill', true],
+    ['receipt', true],
+    ['prebill', true],
+    ['creditNote', false],
+    ['retention', false],
+  ])('%s offers the final consumer: %s', async (type, offered) => {
+    stepHarness(ClientStep, CUSTOMER, { index: 2, type });
+    await settle();
+    tap('Clientes guardados');
+    await settle();
+    expect(picker.last?.showFinalConsumer).toBe(offered);
+  });
+
+  it('a purchase clearance edits the provider as a natural person', async () => {
+    const h = stepHarness(ClientStep, PROVIDER, { index: 2, type: 'purchaseClearance' });
+    await settle();
+    expect(screen.getByText('2. Datos del proveedor')).toBeTruthy();
+    expect(screen.getByText('Proveedores guardados')).toBeTruthy();
+    expect(screen.queryByText('Es relacionado')).toBeNull();
+    toggle('Es persona natural');
+    fill(VALID);
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: true, next: 3 }]);
+    expect(DataBundleHelper.purchaseClearanceDataBundle.client?.isNatural).toBe(true);
+  });
+});
