@@ -698,25 +698,31 @@ function Header({ state, logoBox }: { state: DashboardState; logoBox: number }) 
   );
 }
 
+/** The app bar's action stays on screen while the content scrolls (the bar is pinned). */
+function AppBarActions({ state }: { state: DashboardState }) {
+  return (
+    <div className="zv-dashboard-appbar-actions">
+      {state._busy ? (
+        <span className="zv-dashboard-busy" data-testid="refresh-progress">
+          <SmallProgress />
+        </span>
+      ) : (
+        <button
+          type="button"
+          className="zv-icon-button"
+          aria-label="Actualizar"
+          onClick={() => void state._refresh(true)}
+        >
+          <DashboardIcon name="refresh" color={UIColors.white} />
+        </button>
+      )}
+    </div>
+  );
+}
+
 function AppBar({ state, expandedHeight }: { state: DashboardState; expandedHeight: number }) {
   return (
     <div className="zv-dashboard-appbar" style={{ minHeight: expandedHeight }}>
-      <div className="zv-dashboard-appbar-actions">
-        {state._busy ? (
-          <span className="zv-dashboard-busy" data-testid="refresh-progress">
-            <SmallProgress />
-          </span>
-        ) : (
-          <button
-            type="button"
-            className="zv-icon-button"
-            aria-label="Actualizar"
-            onClick={() => void state._refresh(true)}
-          >
-            <DashboardIcon name="refresh" color={UIColors.white} />
-          </button>
-        )}
-      </div>
       <Header state={state} logoBox={expandedHeight - 10} />
     </div>
   );
@@ -866,6 +872,7 @@ export function DashboardView({ state }: { state: DashboardState }) {
       <IonContent className="zv-dashboard-content" scrollY>
         {UILoaderScreen.handleLoading(state._loading, content)}
       </IonContent>
+      {!state._loading && <AppBarActions state={state} />}
       <UIBottomBar
         elevation={10}
         layout="start"

@@ -9,6 +9,7 @@ import { DashboardIcon, type DashboardIconName } from './dashboard_icons';
 const BLUE_GREY = '#607D8B';
 const CYAN_800 = '#00838F';
 const RED = '#F44336';
+const TEXT_LOGO = 'assets/images/zelvano_text_logo.png';
 
 export interface ListItemOptions {
   fontSize?: number;
@@ -73,7 +74,16 @@ export function DashboardDrawer({ state }: { state: DashboardState }) {
     <Drawer>
       <div className="zv-drawer-content" data-testid="dashboard-drawer">
         <div className="zv-drawer-logo">
-          <img src="assets/images/zelvano_drawer_logo.png" alt="Zelvano" style={{ height: 50 }} />
+          <img
+            src="assets/images/zelvano_drawer_logo.png"
+            alt="Zelvano"
+            style={{ height: 50 }}
+            onError={(event) => {
+              // a build without the drawer's own picture shows the text logo
+              const img = event.currentTarget;
+              if (!img.src.endsWith(TEXT_LOGO)) img.src = TEXT_LOGO;
+            }}
+          />
         </div>
         {item(UIColors.blue900, AppIcons.solid(0xf543), 'Nuevo Recibo', {
           onTap: () => state._goReceiptWizard(true),
