@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Preferences, pollsTimestampKey } from '../../util/preferences';
 import { alertNumbers } from './dashboard';
 import {
   dialog,
@@ -134,6 +135,18 @@ describe('first load', () => {
       '{"token":"device-token-1","vendor":"firebase"}',
     ]);
     expect(ctx.sent.some((r) => r.path.startsWith('/rest/') && r.path.includes('retention'))).toBe(true);
+    expect(await Preferences.instance.get(pollsTimestampKey)).toMatch(/^\d+$/);
+  });
+
+  it('pulling the content down runs one forced reload, then ends the indicator', async () => {
+    await openHome();
+    const before = ctx.to('/rest/profile').length;
+    const complete = vi.fn();
+    const refresher = document.querySelector('ion-refresher') as Element;
+    fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete } }));
+    await settle();
+    expect(ctx.to('/rest/profile').length - before).toBe(1);
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 });
 
