@@ -1,0 +1,218 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
+import { ZVClient } from '../../../gen/model/zv_client';
+import type { ZVProduct } from '../../../gen/model/zv_product';
+import { AppIcons } from '../../../ui/app_icons';
+import { DocumentClientSelector } from './document_client_selector';
+import { DocumentProductSelector } from './document_product_selector';
+import { pickerSources } from './preview_picker_sources';
+import { renderScreen, settle, setUpScreens, tap, typeInto } from './preview_test_support';
+
+function party(legalId: string, name: string): ZVClient {
+  return Object.assign(new ZVClient(), { id: legalId, legalId, name });
+}
+
+const FINAL = party('9999999999999', 'CONSUMIDOR FINAL');
+const ANA = party('0912345678', 'Ana Pérez');
+const SUR = party('1790012345001', 'Distribuidora Sur');
+
+/** A source whose answers the test releases one by one. */
+function heldSource<T>() {
+  const calls: { search: string; release: (list: T[]) => void; fail: () => void }[] = [];
+  const load = (search: string) =>
+    new Promise<T[]>((resolve, reject) => {
+      calls.push({ search, release: resolve, fail: () => reject(new Error('down')) });
+    });
+  return { calls, load };
+}
+
+function rowTitles(): string[] {
+  return Array.from(document.querySelectorAll('.zv-picker-row')).map(
+    (row) => row.querySelector('span span')?.textContent ?? '',
+  );
+}
+
+/** The pull-to-refresh gesture's event. */
+function pull(): void {
+  const refresher = document.querySelector('ion-refresher');
+  if (!refresher) throw new Error('no refresher');
+  fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+}
+
+let chosen: unknown[];
+let openWhenChosen: boolean[];
+
+beforeEach(() => {
+  setUpScreens();
+  chosen = [];
+  openWhenChosen = [];
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the client picker', () => {
+  async function openPicker(showFinalConsumer = true) {
+    const source = heldSource<ZVClient>();
+    vi.spyOn(pickerSources, 'clients').mockImplementation(source.load);
+    const app = renderScreen(
+      () => (
+        <DocumentClientSelector
+          showFinalConsumer={showFinalConsumer}
+          icon={AppIcons.documentIcon('bill')}
+          onSelect={(client) => {
+            chosen.push(client);
+            openWhenChosen.push(app.nav.names.length === 3);
+          }}
+        />
+      ),
+      ['/dashboard', '/document_wizard'],
+    );
+    await settle();
+    return { ...app, source };
+  }
+
+  it('sets the final consumer apart behind "Consumidor final", which closes and then hands it over', async () => {
+    const { nav, source } = await openPicker();
+    expect(screen.getByTestId('loader-screen')).toBeInTheDocument();
+    expect(source.calls.map((c) => c.search)).toEqual(['']);
+    source.calls[0].release([ANA, FINAL, SUR]);
+    await settle();
+    expect(rowTitles()).toEqual(['0912345678', '1790012345001']);
+    tap('Consumidor final');
+    expect(chosen).toEqual([FINAL]);
+    expect(openWhenChosen).toEqual([false]);
+    expect(nav.names).toEqual(['/dashboard', '/document_wizard']);
+  });
+
+  it('without the offer the final consumer is neither linked nor listed', async () => {
+    const { source } = await openPicker(false);
+    source.calls[0].release([FINAL, ANA]);
+    await settle();
+    expect(screen.queryByText('Consumidor final')).toBeNull();
+    expect(rowTitles()).toEqual(['0912345678']);
+  });
+
+  it('searches with the typed text only from the button, keeps the link, and a row is chosen as loaded', async () => {
+    const { source } = await openPicker();
+    source.calls[0].release([FINAL, ANA]);
+    await settle();
+    typeInto('Buscar por RUC/Cédula/Pasaporte...', '1790');
+    fireEvent.keyDown(screen.getByPlaceholderText('Buscar por RUC/Cédula/Pasaporte...'), { key: 'Enter' });
+    expect(source.calls).toHaveLength(1);
+    tap('Buscar');
+    await settle();
+    expect(source.calls.map((c) => c.search)).toEqual(['', '1790']);
+    source.calls[1].release([SUR]);
+    await settle();
+    expect(rowTitles()).toEqual(['1790012345001']);
+    expect(screen.getByText('Consumidor final')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Distribuidora Sur'));
+    expect(chosen).toEqual([SUR]);
+    expect(openWhenChosen).toEqual([false]);
+  });
+
+  it('a pull while a load runs sends nothing; a pull afterwards loads again', async () => {
+    const { source } = await openPicker();
+    pull();
+    await settle();
+    expect(source.calls).toHaveLength(1);
+    source.calls[0].release([ANA]);
+    await settle();
+    pull();
+    await settle();
+    expect(source.calls.map((c) => c.search)).toEqual(['', '']);
+  });
+
+  it('a failed load shows the search row and no rows, and no message', async () => {
+    const { source } = await openPicker();
+    source.calls[0].fail();
+    await settle();
+    expect(screen.getByPlaceholderText('Buscar por RUC/Cédula/Pasaporte...')).toBeInTheDocument();
+    expect(rowTitles()).toEqual([]);
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+
+  it('the bottom bar closes without a choice, and is disabled while loading', async () => {
+    const { nav, source } = await openPicker();
+    expect(screen.getByRole('button', { name: 'Atrás' })).toBeDisabled();
+    source.calls[0].release([ANA]);
+    await settle();
+    tap('Atrás');
+    expect(chosen).toEqual([]);
+    expect(nav.names).toEqual(['/dashboard', '/document_wizard']);
+  });
+});
+
+describe('the product picker', () => {
+  function product(name: string): ProductWrapper {
+    return Object.assign(new ProductWrapper(), { id: name, name, price: 1 });
+  }
+
+  async function openPicker() {
+    const source = heldSource<ProductWrapper>();
+    const made = vi.spyOn(pickerSources, 'products').mockReturnValue({ wrapperGetProducts: source.load });
+    const app = renderScreen(
+      () => (
+        <DocumentProductSelector
+          icon={AppIcons.documentIcon('bill')}
+          onSelect={(p: ZVProduct) => {
+            chosen.push(p);
+            openWhenChosen.push(app.nav.names.length === 3);
+          }}
+        />
+      ),
+      ['/dashboard', '/document_wizard'],
+    );
+    await settle();
+    return { ...app, source, made };
+  }
+
+  it('lists the products; a tap closes the picker and then hands the product over', async () => {
+    const { nav, source } = await openPicker();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const tinta = product('Tinta');
+    source.calls[0].release([tinta, product('Resma')]);
+    await settle();
+    expect(rowTitles()).toEqual(['Tinta', 'Resma']);
+    fireEvent.click(screen.getByText('Tinta'));
+    expect(chosen).toEqual([tinta]);
+    expect(openWhenChosen).toEqual([false]);
+    expect(nav.names).toEqual(['/dashboard', '/document_wizard']);
+  });
+
+  it('a search that finds nothing hides the search row; refresh repeats the text through the one wrapper', async () => {
+    const { source, made } = await openPicker();
+    source.calls[0].release([product('Tinta')]);
+    await settle();
+    typeInto('Buscar...', 'zzz');
+    tap('Buscar');
+    await settle();
+    source.calls[1].release([]);
+    await settle();
+    expect(screen.getByText('Aún no tienes productos guardados : (')).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('Buscar...')).toBeNull();
+    tap('Actualizar');
+    await settle();
+    expect(source.calls.map((c) => c.search)).toEqual(['', 'zzz', 'zzz']);
+    expect(made).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load reads as no products', async () => {
+    const { source } = await openPicker();
+    source.calls[0].fail();
+    await settle();
+    expect(screen.getByText('Aún no tienes productos guardados : (')).toBeInTheDocument();
+  });
+
+  it('reopening starts with an empty search', async () => {
+    const first = await openPicker();
+    first.source.calls[0].release([product('Tinta')]);
+    await settle();
+    typeInto('Buscar...', 'tin');
+    const second = await openPicker();
+    expect(second.source.calls.map((c) => c.search)).toEqual(['']);
+  });
+});
