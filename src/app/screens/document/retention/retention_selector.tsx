@@ -1,0 +1,336 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { DocumentApiWrapper } from '../../../../api_wrapper/document_api_wrapper';
+import { ApiClient } from '../../../../gen/api_client';
+import type { ZVRetentionType } from '../../../../gen/model/zv_retention_type';
+import { AppIcon, AppIcons } from '../../../../ui/app_icons';
+import { UIColors } from '../../../../ui/colors';
+import { FormKey, UIForm } from '../../../../ui/components/input/form';
+import { TextEditingController } from '../../../../ui/components/input/text_editing';
+import { UIFormField } from '../../../../ui/components/input/ui_form_field';
+import { UITextField } from '../../../../ui/components/input/ui_text_field';
+import { UIBottomBar } from '../../../../ui/components/ui_bottom_bar';
+import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
+import { UIErrorDialog } from '../../../../ui/components/ui_dialogs';
+import { MaterialIcon } from '../../../../ui/material_icons';
+import { parseDouble } from '../../../../util/converters';
+import { toFixed2 } from '../../../model/money';
+import { Retention } from '../../../model/retention';
+import { type AppRoute, Navigator, showDialog, useRoute } from '../../../navigator';
+import { ScreenState, useScreenState } from '../../../screen_state';
+import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
+import { LabelIcon } from '../../../widgets/document/steps/kind_fields';
+import { retainedAt } from '../../../widgets/document/steps/kind_retention';
+
+export interface RetentionSelectorProps {
+  /** Gets the new line, after the picker has closed. */
+  onSelected: (retention: Retention) => void;
+}
+
+const RETENTION_ICON = AppIcons.solid(0xf53d);
+const numberFormatter = new ValidNumberTextInputFormatter();
+const ERROR_COLOR = '#D32F2F';
+
+/** The service's retention types; each load asks a new wrapper over a new client. */
+export const retentionTypeSource = {
+  load: (): Promise<ZVRetentionType[]> => new DocumentApiWrapper(new ApiClient()).wrapperGetRetentionTypes(),
+};
+
+/** Picks a retention type and its taxable base, and hands the new line back. */
+export class RetentionSelectorState extends ScreenState<RetentionSelectorProps> {
+  readonly formKey = new FormKey();
+  readonly baseController = new TextEditingController();
+  readonly retainedController = new TextEditingController();
+  readonly filterController = new TextEditingController();
+  _allTypes: ZVRetentionType[] = [];
+  _shownTypes: ZVRetentionType[] = [];
+  _selected: ZVRetentionType | null = null;
+  _filterText = '';
+  _loading = true;
+  _firstLoad = true;
+  route: AppRoute | null = null;
+  private readonly _navigator: () => Navigator;
+
+  constructor(widget: RetentionSelectorProps, navigator: () => Navigator = () => Navigator.instance) {
+    super(widget);
+    this._navigator = navigator;
+  }
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  /** One load at a time; a failed one keeps the lists, so a refresh can try again. */
+  async _loadData(): Promise<void> {
+    if (this._loading && !this._firstLoad) return;
+    this.setState(() => {
+      this._loading = true;
+      this._firstLoad = false;
+    });
+    try {
+      const types = await retentionTypeSource.load();
+      this._allTypes = types;
+      // the filter is not applied again to a reloaded list
+      this._shownTypes = types;
+    } catch {
+      // the lists stay as they were
+    }
+    this.setState(() => {
+      this._loading = false;
+    });
+  }
+
+  get filterEnabled(): boolean {
+    return !this._loading && this._allTypes.length > 0;
+  }
+
+  filter(text: string): void {
+    this.setState(() => {
+      if (text === '') {
+        this._filterText = '';
+        this._shownTypes = this._allTypes;
+        return;
+      }
+      const needle = text.toLowerCase();
+      this._filterText = needle;
+      this._shownTypes = this._allTypes.filter(
+        (type) =>
+          (type.code ?? '').toLowerCase().startsWith(needle) ||
+          (type.title ?? '').toLowerCase().includes(needle),
+      );
+    });
+  }
+
+  /** A tap on a row selects its type; a tap on the selected one clears the choice. */
+  toggle(type: ZVRetentionType): void {
+    this.setState(() => {
+      this._selected = this._selected === type ? null : type;
+    });
+  }
+
+  /** "Retiene: " and the retained amount, once the base is above 0. */
+  _retainedStr(baseText: string, type: ZVRetentionType): string {
+    if (baseText === '') return '';
+    const base = parseDouble(baseText);
+    if (!(base > 0)) return '';
+    return `Retiene: ${toFixed2(retainedAt(base, type))}`;
+  }
+
+  _showErrorDialog(): void {
+    void showDialog(() => (
+      <UIErrorDialog
+        title="Datos incorrectos"
+        message="Hay datos incorrectos, por favor revisa tu información."
+        buttonText="Aceptar"
+        onPressed={() => this._navigator().pop()}
+      />
+    ));
+  }
+
+  /** "Agregar": a valid base and a chosen type make the line; the picker closes, then hands it back. */
+  add(): void {
+    const form = this.formKey.currentState;
+    if (form === null || !form.validate()) {
+      this._showErrorDialog();
+      return;
+    }
+    const base = parseDouble(this.baseController.text);
+    const retained = parseDouble(this.retainedController.text);
+    const type = this._selected;
+    if (type === null) return;
+    this.close();
+    this.widget.onSelected(new Retention(type, base, retained));
+  }
+
+  close(): void {
+    const navigator = this._navigator();
+    if (this.route) {
+      if (navigator.routes.includes(this.route)) navigator.removeRoute(this.route);
+    } else {
+      navigator.pop();
+    }
+  }
+}
+
+function TypeRow({ type, selected, onTap }: { type: ZVRetentionType; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zv-retention-type"
+      data-selected={selected || undefined}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: '8px 16px',
+        border: 'none',
+        background: 'transparent',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <LabelIcon size={18} color={selected ? ERROR_COLOR : UIColors.grey700} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 16 }}>
+        <div style={{ fontSize: 16, color: UIColors.text }}>{type.code ?? ''}</div>
+        <div style={{ fontSize: 14, color: UIColors.grey700 }}>{type.title ?? ''}</div>
+      </div>
+    </button>
+  );
+}
+
+function SelectedTypeExtra({ state, type }: { state: RetentionSelectorState; type: ZVRetentionType }) {
+  const percent = type.percent;
+  if (percent == null) return null;
+  if (percent >= 0) {
+    return (
+      <div className="zv-retained-text" style={{ textAlign: 'center', fontSize: 14, margin: '10px 0' }}>
+        {`${type.title ?? ''}. ${state._retainedStr(state.baseController.text, type)}`}
+      </div>
+    );
+  }
+  return (
+    <UIFormField
+      hint="Valor retenido"
+      controller={state.retainedController}
+      formatter={numberFormatter}
+      keyboardType="decimal"
+      validatorType={4}
+      required
+      margin="10px 0 0 0"
+      onChanged={() => state.setState()}
+    />
+  );
+}
+
+function SelectorList({ state }: { state: RetentionSelectorState }) {
+  const selected = state._selected;
+  return (
+    <UIForm formKey={state.formKey} style={{ padding: '0 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}>
+        <div style={{ width: 48, height: 48, flex: 'none' }} aria-hidden="true" />
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 20, color: UIColors.blue900 }}>
+          Agrega una retención
+        </div>
+        <button
+          type="button"
+          className="zv-icon-button"
+          aria-label="Recargar"
+          disabled={state._loading}
+          onClick={() => void state._loadData()}
+          style={{ width: 48, height: 48 }}
+        >
+          <MaterialIcon name="refresh" color={state._loading ? UIColors.grey : UIColors.blue900} />
+        </button>
+      </div>
+      <UITextField
+        controller={state.filterController}
+        hint="Filtrar..."
+        padding="0 10px"
+        enabled={state.filterEnabled}
+        onChanged={(text) => state.filter(text)}
+      />
+      {state._loading && (
+        <div
+          data-testid="retention-types-loading"
+          style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+        >
+          <UICircularProgress size={16} strokeWidth={2} color={UIColors.blue900} />
+        </div>
+      )}
+      <div className="zv-retention-types" style={{ margin: '8px -16px' }}>
+        {selected === null ? (
+          state._shownTypes.map((type, i) => (
+            <TypeRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, and codes may repeat
+              key={`${type.code ?? ''}-${i}`}
+              type={type}
+              selected={false}
+              onTap={() => state.toggle(type)}
+            />
+          ))
+        ) : (
+          <TypeRow type={selected} selected onTap={() => state.toggle(selected)} />
+        )}
+      </div>
+      <UIFormField
+        hint="Base imponible"
+        controller={state.baseController}
+        formatter={numberFormatter}
+        keyboardType="decimal"
+        validatorType={4}
+        required
+        dismissButton
+        onChanged={() => state.setState()}
+      />
+      {selected !== null && <SelectedTypeExtra state={state} type={selected} />}
+      <div style={{ height: 80 }} />
+    </UIForm>
+  );
+}
+
+function AddButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zv-retention-add"
+      onClick={onPressed}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        height: 48,
+        padding: '0 20px',
+        border: 'none',
+        borderRadius: 24,
+        background: UIColors.blue900,
+        color: UIColors.white,
+        fontSize: 14,
+        fontWeight: 500,
+        boxShadow:
+          '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
+        cursor: 'pointer',
+      }}
+    >
+      <MaterialIcon name="add" color={UIColors.white} size={24} />
+      Agregar
+    </button>
+  );
+}
+
+/** The retention-type picker, a page of its own over the retention wizard. */
+export function RetentionSelector(props: RetentionSelectorProps) {
+  const state = useScreenState((w: RetentionSelectorProps) => new RetentionSelectorState(w), props);
+  state.route = useRoute();
+  return (
+    <>
+      <IonContent className="zv-retention-selector">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void state._loadData().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+          <SelectorList state={state} />
+        </div>
+      </IonContent>
+      <UIBottomBar
+        disabled={state._loading}
+        fab={<AddButton onPressed={() => state.add()} />}
+        fabPosition="center"
+        buttons={[
+          { icon: 'arrowBack', label: 'Atrás', onPressed: () => state.close() },
+          {
+            icon: <AppIcon icon={RETENTION_ICON} size={22} color={UIColors.blue900} />,
+            label: 'Retenciones',
+            onPressed: () => state.close(),
+          },
+        ]}
+      />
+    </>
+  );
+}
+
+export default RetentionSelector;

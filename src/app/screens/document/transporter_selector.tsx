@@ -1,0 +1,131 @@
+import { IonContent } from '@ionic/react';
+import type { TransporterWrapper } from '../../../api_wrapper/model_wrapper/transporter_wrapper';
+import { createListItem } from '../../../api_wrapper/model_wrapper/transporter_wrapper_row';
+import { TransporterApiWrapper } from '../../../api_wrapper/transporter_api_wrapper';
+import { ApiClient } from '../../../gen/api_client';
+import { UIColors } from '../../../ui/colors';
+import { TextEditingController } from '../../../ui/components/input/text_editing';
+import { UITextField } from '../../../ui/components/input/ui_text_field';
+import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
+import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { type AppRoute, Navigator, useRoute } from '../../navigator';
+import { ScreenState, useScreenState } from '../../screen_state';
+
+export interface TransporterSelectorProps {
+  /** Gets the tapped transporter, after the picker has closed. */
+  onSelected: (transporter: TransporterWrapper) => void;
+}
+
+/** The entity's saved transporters, fetched once and filtered here. */
+export class TransporterSelectorState extends ScreenState<TransporterSelectorProps> {
+  readonly filterController = new TextEditingController();
+  readonly _wrapper: TransporterApiWrapper;
+  _loading = true;
+  _allTransporters: TransporterWrapper[] = [];
+  _shownTransporters: TransporterWrapper[] = [];
+  _filterText = '';
+  route: AppRoute | null = null;
+  private readonly _navigator: () => Navigator;
+
+  constructor(
+    widget: TransporterSelectorProps,
+    navigator: () => Navigator = () => Navigator.instance,
+    wrapper: TransporterApiWrapper = new TransporterApiWrapper(new ApiClient()),
+  ) {
+    super(widget);
+    this._navigator = navigator;
+    this._wrapper = wrapper;
+  }
+
+  override initState(): void {
+    void this._load();
+  }
+
+  async _load(): Promise<void> {
+    let list: TransporterWrapper[];
+    try {
+      list = await this._wrapper.wrapperGetTransporters();
+    } catch {
+      // the wrapper answers every failure with an empty list; anything else counts the same
+      list = [];
+    }
+    this.setState(() => {
+      this._loading = false;
+      this._allTransporters = list;
+      this._shownTransporters = list;
+    });
+  }
+
+  filter(text: string): void {
+    this.setState(() => {
+      if (text === '') {
+        this._filterText = '';
+        this._shownTransporters = this._allTransporters;
+        return;
+      }
+      const needle = text.toLowerCase();
+      this._filterText = needle;
+      this._shownTransporters = this._allTransporters.filter(
+        (t) =>
+          (t.legalId ?? '').toLowerCase().startsWith(needle) || (t.name ?? '').toLowerCase().includes(needle),
+      );
+    });
+  }
+
+  /** A row's tap: the picker closes, then the transporter is handed over. */
+  select(transporter: TransporterWrapper): void {
+    this.close();
+    this.widget.onSelected(transporter);
+  }
+
+  close(): void {
+    const navigator = this._navigator();
+    if (this.route) {
+      if (navigator.routes.includes(this.route)) navigator.removeRoute(this.route);
+    } else {
+      navigator.pop();
+    }
+  }
+}
+
+function SelectorBody({ state }: { state: TransporterSelectorState }) {
+  return (
+    <div data-testid="transporter-selector" style={{ padding: '0 16px' }}>
+      <div style={{ textAlign: 'center', fontSize: 22, color: UIColors.blue900, margin: '16px 0' }}>
+        Transportistas
+      </div>
+      <div style={{ border: `1px solid ${UIColors.blue900}`, borderRadius: 6, padding: 8 }}>
+        <UITextField
+          controller={state.filterController}
+          hint="RUC / Cédula / Pasaporte"
+          padding="0 10px"
+          keyboardType="text"
+          onChanged={(text) => state.filter(text)}
+        />
+        <div className="zv-transporter-rows" style={{ marginTop: 8 }}>
+          {state._shownTransporters.map((t, i) =>
+            createListItem(t, () => state.select(t), `${t.legalId ?? ''}-${i}`),
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The transporter picker, a page of its own over the remission-guide wizard. */
+export function TransporterSelector(props: TransporterSelectorProps) {
+  const state = useScreenState((w: TransporterSelectorProps) => new TransporterSelectorState(w), props);
+  state.route = useRoute();
+  return (
+    <>
+      <IonContent className="zv-transporter-selector">
+        <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+          {UILoaderScreen.handleLoading(state._loading, <SelectorBody state={state} />)}
+        </div>
+      </IonContent>
+      <BackHomeBar disabled={state._loading} onClose={() => state.close()} />
+    </>
+  );
+}
+
+export default TransporterSelector;

@@ -1,0 +1,278 @@
+import { ZVClient } from '../../../../gen/model/zv_client';
+import { AppIcon, AppIcons } from '../../../../ui/app_icons';
+import { UIColors } from '../../../../ui/colors';
+import { UIDatePickerButton } from '../../../../ui/components/input/ui_date_picker_button';
+import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
+import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
+import { parseDouble } from '../../../../util/converters';
+import { DocumentRelated } from '../../../model/document_codes';
+import { BillRelatedDocumentDataBundle } from '../../../model/document_data_bundles/bill_related_document_data_bundle';
+import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
+import { toFixed2 } from '../../../model/money';
+import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
+import { KindDisplayField, KindDropDown, KindTextField, useWizardRedraw } from './kind_fields';
+import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
+import { exactLength, lookOnly, StepRow, StepTextField } from './wizard_fields';
+
+export type RelatedBillStepProps = StepProps;
+
+const FILE_ICON = AppIcons.regular(0xf15c);
+const numberFormatter = new ValidNumberTextInputFormatter();
+const numberCheck = lookOnly((v) => UIFormValidators.validNumberValidator(v, false));
+const requiredCheck = lookOnly((v) => UIFormValidators.emptyValidator(v));
+
+/** The document the one being built refers to: modified, retained or reimbursed. */
+export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
+  relatedBillType: string | null = '01';
+  relatedBillEstablishment: string | null = null;
+  relatedBillEmissionPoint: string | null = null;
+  relatedBillNumber: string | null = null;
+  relatedBillDate: Date | null = null;
+  relatedBillAuthorization: string | null = null;
+  relatedBillSubtotal0 = 0;
+  relatedBillSubtotal12 = 0;
+  providerLegalId: string | null = null;
+  providerIsNatural = false;
+  /** The disabled "IVA" field's text. */
+  ivaText = '0.00';
+
+  get type(): string {
+    return this.widget.type ?? '';
+  }
+
+  get isPurchaseClearance(): boolean {
+    return this.type === 'purchaseClearance';
+  }
+
+  get _title(): string {
+    return this.isPurchaseClearance ? 'Datos de reembolso' : 'Documento Relacionado';
+  }
+
+  get title(): string {
+    return `${this.widget.index}. ${this._title}`;
+  }
+
+  get documentTypes(): [string, string][] {
+    return [...DocumentRelated.documentTypes(this.type)];
+  }
+
+  get _relatedBundle(): BillRelatedDocumentDataBundle | null {
+    const bundle = this._workingDataBundle;
+    return bundle instanceof BillRelatedDocumentDataBundle ? bundle : null;
+  }
+
+  _loadData(): void {
+    const bundle = this._relatedBundle;
+    if (bundle === null) return;
+    this.relatedBillType = bundle.relatedBillType;
+    this.relatedBillEstablishment = bundle.relatedBillEstablishment;
+    this.relatedBillEmissionPoint = bundle.relatedBillEmissionPoint;
+    this.relatedBillNumber = bundle.relatedBillNumber;
+    this.relatedBillDate = bundle.relatedBillDate;
+    this.relatedBillAuthorization = bundle.relatedBillAuthorization;
+    this.relatedBillSubtotal0 = bundle.relatedBillSubtotal0;
+    this.relatedBillSubtotal12 = bundle.relatedBillSubtotal12;
+    if (bundle instanceof PurchaseClearanceDataBundle && bundle.refundProvider != null) {
+      this.providerLegalId = bundle.refundProvider.legalId;
+      this.providerIsNatural = bundle.refundProvider.isNatural ?? false;
+    }
+  }
+
+  _saveData(): void {
+    const bundle = this._relatedBundle;
+    if (bundle === null) return;
+    bundle.relatedBillType = this.relatedBillType;
+    bundle.relatedBillEstablishment = this.relatedBillEstablishment ?? bundle.relatedBillEstablishment;
+    bundle.relatedBillEmissionPoint = this.relatedBillEmissionPoint ?? bundle.relatedBillEmissionPoint;
+    bundle.relatedBillNumber = this.relatedBillNumber ?? bundle.relatedBillNumber;
+    bundle.relatedBillDate = this.relatedBillDate ?? bundle.relatedBillDate;
+    bundle.relatedBillAuthorization = this.relatedBillAuthorization ?? bundle.relatedBillAuthorization;
+    bundle.relatedBillSubtotal0 = this.relatedBillSubtotal0;
+    bundle.relatedBillSubtotal12 = this.relatedBillSubtotal12;
+    if (bundle instanceof PurchaseClearanceDataBundle) {
+      // a new record each time: the provider is replaced, never edited
+      const provider = new ZVClient();
+      provider.legalId = this.providerLegalId;
+      provider.isNatural = this.providerIsNatural;
+      provider.isRelated = false;
+      bundle.refundProvider = provider;
+    }
+  }
+
+  /** The wizard drew the step anew: its flag and the bundle's values are taken again. */
+  didUpdateWidget(): void {
+    this._completed = this.widget.completed;
+    this._loadData();
+    this._updateIva();
+  }
+
+  _updateIva(): void {
+    this.ivaText = toFixed2(this.relatedBillSubtotal12 * 0.12);
+  }
+
+  chooseType(code: string): void {
+    this.setState(() => {
+      this.relatedBillType = code;
+    });
+    this._saveData();
+  }
+
+  /** A closed picker gives no date; the held one stays (the button cannot clear it). */
+  pickDate(date: Date | null): void {
+    if (date === null) return;
+    this.setState(() => {
+      this.relatedBillDate = date;
+    });
+    this._saveData();
+  }
+
+  editSubtotal12(text: string): void {
+    this.setState(() => {
+      this.relatedBillSubtotal12 = parseDouble(text);
+      this._updateIva();
+    });
+  }
+
+  setNatural(value: boolean): void {
+    this.setState(() => {
+      this.providerIsNatural = value;
+    });
+  }
+
+  _handleSubmit(): void {
+    const form = this.formKey.currentState;
+    form?.save();
+    // what is typed reaches the bundle, valid or not
+    this._saveData();
+    const valid = form?.validate() ?? false;
+    this.report(valid, valid ? this.widget.index + 1 : this.widget.index);
+  }
+}
+
+function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
+  return (
+    <>
+      <StepRow style={{ marginTop: 10 }}>
+        <StepTextField
+          label="Subtotal 0%"
+          initialValue={toFixed2(state.relatedBillSubtotal0)}
+          keyboardType="unsignedDecimal"
+          formatter={numberFormatter}
+          validator={numberCheck}
+          onSaved={(text) => {
+            state.relatedBillSubtotal0 = parseDouble(text);
+          }}
+        />
+        <KindTextField
+          label="Subtotal 12%"
+          initialValue={toFixed2(state.relatedBillSubtotal12)}
+          keyboardType="unsignedDecimal"
+          formatter={numberFormatter}
+          validator={numberCheck}
+          onChanged={(text) => state.editSubtotal12(text)}
+          onSaved={(text) => {
+            state.relatedBillSubtotal12 = parseDouble(text);
+          }}
+        />
+        <KindDisplayField label="IVA" text={state.ivaText} />
+      </StepRow>
+      <StepTextField
+        label="Identificación Proveedor"
+        initialValue={state.providerLegalId}
+        validator={requiredCheck}
+        onSaved={(text) => {
+          state.providerLegalId = text;
+        }}
+        style={{ marginTop: 10 }}
+      />
+      <UITextSwitch
+        label="Es persona natural"
+        value={state.providerIsNatural}
+        onChanged={(value) => state.setNatural(value)}
+      />
+    </>
+  );
+}
+
+function RelatedBillBody({ state }: { state: RelatedBillStepState }) {
+  return (
+    <StepFrame formKey={state.formKey} onNext={() => state._handleSubmit()}>
+      <KindDropDown
+        label="Tipo de documento"
+        options={state.documentTypes}
+        value={state.relatedBillType}
+        onChanged={(code) => state.chooseType(code)}
+      />
+      <StepLabel text="Fecha de emisión del documento" style={{ marginBottom: 5 }} />
+      <UIDatePickerButton
+        value={state.relatedBillDate}
+        lastDate={new Date()}
+        textStyle={{ color: UIColors.blue900, fontSize: 14 }}
+        padding="0 20px"
+        margin="0 0 10px 0"
+        onChanged={(date) => state.pickDate(date)}
+      />
+      <StepLabel text="Nro. documento" />
+      <StepRow>
+        <StepTextField
+          ariaLabel="Establecimiento"
+          initialValue={state.relatedBillEstablishment}
+          maxLength={3}
+          validator={exactLength(3)}
+          onSaved={(text) => {
+            state.relatedBillEstablishment = text;
+          }}
+        />
+        <StepTextField
+          ariaLabel="Punto de emisión"
+          initialValue={state.relatedBillEmissionPoint}
+          maxLength={3}
+          validator={exactLength(3)}
+          onSaved={(text) => {
+            state.relatedBillEmissionPoint = text;
+          }}
+        />
+        <StepTextField
+          ariaLabel="Secuencial"
+          initialValue={state.relatedBillNumber}
+          maxLength={9}
+          validator={exactLength(9)}
+          onSaved={(text) => {
+            state.relatedBillNumber = text;
+          }}
+          style={{ flex: 2 }}
+        />
+      </StepRow>
+      <StepTextField
+        label="Nro. Autorización documento"
+        initialValue={state.relatedBillAuthorization}
+        maxLength={50}
+        onSaved={(text) => {
+          state.relatedBillAuthorization = text;
+        }}
+        style={{ marginTop: 5 }}
+      />
+      {state.isPurchaseClearance && <PurchaseClearanceFields state={state} />}
+    </StepFrame>
+  );
+}
+
+/** Step 3 of the credit note and the retention, 5 of a reimbursing purchase clearance. */
+export function RelatedDocumentStep(props: RelatedBillStepProps) {
+  const state = useStepState((w: RelatedBillStepProps) => new RelatedBillStepState(w), props);
+  useWizardRedraw(props, () => state.didUpdateWidget());
+  return (
+    <ExpandableStep
+      expanded={state.isOpen}
+      completed={state._completed}
+      title={state.title}
+      icon={<AppIcon icon={FILE_ICON} size={24} />}
+      onTap={() => state.handleHeaderTap()}
+      body={<RelatedBillBody state={state} />}
+    />
+  );
+}
+
+export const RelatedBillStep = RelatedDocumentStep;
+
+export default RelatedDocumentStep;
