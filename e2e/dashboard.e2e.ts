@@ -50,6 +50,14 @@ describe('home screen', () => {
     const push = await app.recorded<{ call: string }>('push');
     expect(push.map((p) => p.call)).toEqual(['requestPermission', 'getToken']);
 
+    // the app bar's refresh reloads the profile once
+    const profiles = async () =>
+      (await requestLog()).filter((r) => r.path.startsWith('/rest/profile')).length;
+    const before = await profiles();
+    await app.page.getByRole('button', { name: 'Actualizar', exact: true }).click();
+    await expect.poll(profiles).toBe(before + 1);
+    await app.page.getByRole('button', { name: 'Actualizar', exact: true }).waitFor();
+
     await top(app).getByRole('button', { name: 'Menú', exact: true }).click();
     await drawer(app).waitFor();
     expect(await drawer(app).getByText('Entidades', { exact: true }).isVisible()).toBe(true);
