@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { type CSSProperties, useEffect } from 'react';
+import { AppL10n } from '../../../l10n/app_l10n';
 import { UIColors } from '../../../ui/colors';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { MaterialIcon } from '../../../ui/material_icons';
@@ -80,6 +81,16 @@ export function DocumentResultPage(props: DocumentResultPageProps) {
       </div>
     </IonContent>
   );
+}
+
+/** Route "/success_result_page": after the kinds that go to the tax authority. */
+export function DocumentSentPage() {
+  return <DocumentResultPage title={AppL10n.current.documentSentTitle} />;
+}
+
+/** Route "/success_result_page2": after a pro-forma or a receipt. */
+export function DocumentCreatedPage() {
+  return <DocumentResultPage title={AppL10n.current.documentCreatedTitle} />;
 }
 
 export default DocumentResultPage;

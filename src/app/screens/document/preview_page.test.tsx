@@ -267,7 +267,7 @@ describe('"Enviar"', () => {
     await settle();
     expect(nav.names).toEqual(['/dashboard', '/document_wizard']);
     expect(bundle.products).toHaveLength(1);
-    expect((bundle as { tip: number }).tip).toBe(1);
+    expect(DataBundleHelper.billDataBundle.tip).toBe(1);
   });
 
   it('a failure closes the preview even when another page stands above it', async () => {

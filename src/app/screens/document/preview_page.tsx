@@ -485,9 +485,10 @@ export interface PreviewFill {
 function exposeForTests(): void {
   const host = window as unknown as { __zelvanoTest?: Record<string, unknown> };
   host.__zelvanoTest ??= {};
-  host.__zelvanoTest.openPreview = async (type: string, fill: PreviewFill = {}) => {
+  // A null fill leaves the bundle as it is, to show what an earlier preview left there.
+  host.__zelvanoTest.openPreview = async (type: string, fill: PreviewFill | null = {}) => {
     const bundle = DataBundleHelper.getWorkingDocument(type);
-    if (bundle !== null) {
+    if (bundle !== null && fill !== null) {
       const { client, lines, additional, date, ...fields } = fill;
       bundle.client = ZVClient.fromJson(client ?? { name: 'Consumidor', legalId: '1790012345001' });
       bundle.products = (lines ?? [{ name: 'Resma', price: 10, amount: 2, discount: 0, iva: '2' }]).map(
