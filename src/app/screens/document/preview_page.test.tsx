@@ -246,6 +246,25 @@ describe('"Enviar"', () => {
     expect(bundle.client).toBeNull();
   });
 
+  it('a send that succeeds after the preview was closed still cleans the bundle and tells so', async () => {
+    const bundle = fillBundle('bill');
+    let release: (ok: boolean) => void = () => {};
+    vi.spyOn(bundle, 'sendDocument').mockReturnValue(
+      new Promise<boolean>((resolve) => {
+        release = resolve;
+      }),
+    );
+    const { nav } = await openPreview('bill');
+    tap('Enviar');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(nav.names).toEqual(['/dashboard', '/document_wizard']);
+    release(true);
+    await settle();
+    expect(bundle.products).toBeNull();
+    expect(nav.names).toEqual(['/dashboard', '/success_result_page']);
+  });
+
   it('without a home screen in the stack the success page is left alone', async () => {
     const bundle = fillBundle('bill');
     vi.spyOn(bundle, 'sendDocument').mockResolvedValue(true);
