@@ -135,4 +135,35 @@ describe('home screen', () => {
     expect(await app.routeNames()).toEqual(['/dashboard']);
     await app.context.close();
   });
+  it('entity 103 (incomplete billing data): the editor stacks above the gate, then the selector above it', async () => {
+    const app = await openHome('103');
+    await top(app).getByRole('button', { name: 'Nuevo documento', exact: true }).click();
+    const gate = app.page.getByTestId('error-dialog');
+    await gate.waitFor();
+    expect(await gate.locator('.zv-dialog-message').textContent()).toBe(
+      'Debes completar tu información de facturación para poder emitir documentos tributarios.',
+    );
+    await gate.getByText('Editar información', { exact: true }).click();
+    const save = top(app).getByText('Continuar', { exact: true });
+    await save.waitFor();
+    await expect
+      .poll(() => top(app).getByPlaceholder('Razón social', { exact: true }).inputValue())
+      .toBe('Ferretería El Clavo Cía. Ltda.');
+    await save.click();
+    const sheet = app.page.getByTestId('document-selector');
+    await sheet.waitFor();
+    expect(await sheet.locator('.zv-document-selector-heading').textContent()).toBe('Documentos tributarios');
+    expect(await sheet.locator('.zv-document-tile-title').count()).toBe(5);
+    await app.page.screenshot({ path: 'test-results/dashboard-detour-selector.png' });
+    expect((await requestLog()).filter((r) => r.path === '/rest/edit-entity')).toHaveLength(1);
+
+    await sheet.getByText('Factura', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // home screen, gate dialog, editor, wizard
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard', null, null, null]);
+    await top(app).locator('.zv-wizard-title').waitFor();
+    await app.page.screenshot({ path: 'test-results/dashboard-detour-wizard.png' });
+    expect(await app.errors()).toEqual([]);
+    await app.context.close();
+  });
 });
