@@ -1,0 +1,146 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AppPage, demoToken, openApp, useBrowser, waitForRoute } from './support';
+
+/** The page on top of the stack (hidden pages stay mounted under it). */
+function top(app: AppPage): Locator {
+  return app.page.locator('.zv-page:not([aria-hidden="true"])').last();
+}
+
+function step(app: AppPage, title: string): Locator {
+  return top(app)
+    .locator('.zv-step')
+    .filter({ has: app.page.getByText(title, { exact: true }) });
+}
+
+function stepField(app: AppPage, title: string, label: string): Locator {
+  return step(app, title).locator(`input[aria-label="${label}"]`);
+}
+
+async function next(app: AppPage, title: string): Promise<void> {
+  await step(app, title).getByRole('button', { name: 'Siguiente' }).click();
+}
+
+async function expectOpen(app: AppPage, title: string): Promise<void> {
+  await step(app, title).and(app.page.locator('[data-expanded="true"]')).waitFor();
+}
+
+async function signedIn(): Promise<AppPage> {
+  const app = await openApp({ token: await demoToken(), entityId: '101' });
+  await waitForRoute(app, '/dashboard');
+  // a missing element fails with its own message well before the test's limit
+  app.page.setDefaultTimeout(10_000);
+  return app;
+}
+
+/** The route loads the wizard's module, which then offers the test hook for a kind. */
+async function openWizard(app: AppPage, type: string): Promise<void> {
+  // the push's promise settles only when the page closes: not awaited
+  await app.page.evaluate(() => {
+    void (
+      window as unknown as { __zelvanoNavigator: { pushNamed(n: string): Promise<unknown> } }
+    ).__zelvanoNavigator.pushNamed('/document_wizard');
+  });
+  await app.page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __zelvanoTest?: { openWizard?: unknown } }).__zelvanoTest?.openWizard ===
+      'function',
+  );
+  if (type === '') return;
+  await app.page.evaluate(
+    (t) =>
+      (window as unknown as { __zelvanoTest: { openWizard(t: string): void } }).__zelvanoTest.openWizard(t),
+    type,
+  );
+}
+
+describe('document wizard', () => {
+  useBrowser();
+
+  it('the empty kind: heading "Documento", steps 1 and 5, "Revisar" at once', async () => {
+    const app = await signedIn();
+    await openWizard(app, '');
+    await waitForRoute(app, '/document_wizard');
+    await top(app).getByText('Documento', { exact: true }).waitFor();
+    const titles = await top(app).locator('.zv-step-title').allTextContents();
+    expect(titles).toEqual(['1. Documento', '5. Información adicional (opcional)']);
+    await top(app).getByRole('button', { name: 'Revisar' }).waitFor();
+    await app.page.screenshot({ path: 'test-results/wizard-empty-kind.png' });
+    expect(await app.errors()).toEqual([]);
+    await app.context.close();
+  });
+
+  it('an invoice: document, final consumer, a product and the payment way lead to "Revisar"', async () => {
+    const app = await signedIn();
+    await openWizard(app, 'bill');
+    const doc = '1. Factura';
+    await step(app, doc).waitFor();
+    expect(await top(app).locator('.zv-step-title').allTextContents()).toEqual([
+      '1. Factura',
+      '2. Datos del cliente',
+      '3. Productos',
+      '4. Forma de pago',
+      '5. Información adicional (opcional)',
+    ]);
+    const number = stepField(app, doc, 'Número');
+    await expect.poll(() => number.inputValue()).toMatch(/^\d{9}$/);
+    await app.page.screenshot({ path: 'test-results/wizard-document-step.png' });
+    expect(await top(app).getByRole('button', { name: 'Revisar' }).count()).toBe(0);
+    await next(app, doc);
+
+    const client = '2. Datos del cliente';
+    await expectOpen(app, client);
+    await step(app, client).getByText('Clientes guardados', { exact: true }).click();
+    await top(app).getByText('Consumidor final', { exact: true }).click();
+    await expect.poll(() => stepField(app, client, 'Razón social').inputValue()).not.toBe('');
+    // the seed's final consumer has no address or phone: the picked record shows them as errors
+    expect(await step(app, client).locator('[data-invalid="true"]').count()).toBeGreaterThan(0);
+    expect(await step(app, client).getAttribute('data-completed')).toBe('false');
+    for (const [label, text] of [
+      ['Dirección', 'Av. Amazonas 100'],
+      ['Teléfono', '0999999999'],
+    ]) {
+      const input = stepField(app, client, label);
+      if ((await input.inputValue()) === '') await input.fill(text);
+    }
+    await app.page.screenshot({ path: 'test-results/wizard-client-step.png' });
+    await next(app, client);
+
+    const products = '3. Productos';
+    await expectOpen(app, products);
+    await step(app, products).getByText('Debes agregar al menos un producto').waitFor();
+    await step(app, products).getByText('Agregar producto', { exact: true }).click();
+    await top(app).getByPlaceholder('Nombre del producto', { exact: true }).fill('Servicio de prueba');
+    await top(app).getByPlaceholder('Costo unitario', { exact: true }).fill('10');
+    await top(app).getByText('Agregar', { exact: true }).click();
+    await step(app, products).getByText('Servicio de prueba').waitFor();
+    expect(await step(app, products).locator('.zv-products-total').textContent()).toBe('TOTAL$11.20');
+    await app.page.screenshot({ path: 'test-results/wizard-products-step.png' });
+    await next(app, products);
+
+    const payment = '4. Forma de pago';
+    await expectOpen(app, payment);
+    await step(app, payment)
+      .getByRole('combobox', { name: 'Forma de pago' })
+      .selectOption({ label: 'Tarjeta de crédito' });
+    await app.page.screenshot({ path: 'test-results/wizard-payment-step.png' });
+    await next(app, payment);
+
+    await expectOpen(app, '5. Información adicional (opcional)');
+    await top(app).getByRole('button', { name: 'Revisar' }).waitFor();
+    const looks = await top(app)
+      .locator('.zv-step')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-completed')));
+    expect(looks).toEqual(['true', 'true', 'true', 'true', 'false']);
+    await app.page.screenshot({ path: 'test-results/wizard-revisar.png' });
+
+    // the preview opens over the wizard, which stays beneath it
+    const depth = (await app.routeNames()).length;
+    await top(app).getByRole('button', { name: 'Revisar' }).click();
+    await expect.poll(async () => (await app.routeNames()).length).toBe(depth + 1);
+    await expect.poll(() => top(app).locator('.zv-wizard-title').count()).toBe(0);
+    await app.page.screenshot({ path: 'test-results/wizard-preview.png' });
+    expect(await app.errors()).toEqual([]);
+    await app.context.close();
+  });
+});
