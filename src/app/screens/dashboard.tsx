@@ -33,16 +33,9 @@ export const PRIVACY_PAGE = '/politica-de-privacidad/';
 const INCOMPLETE = 'Información incompleta';
 const EDIT_INFO = 'Editar información';
 
-/** Material's cyan and cyan accents, beside the kit's colours. */
+/** Material's orange, for the alerts card's warning. */
 export const DashboardColors = {
-  cyan: '#00BCD4',
-  cyan800: '#00838F',
-  cyanAccent: '#18FFFF',
-  lightCyanAccent: '#84FFFF',
-  blueGrey: '#607D8B',
   orange: '#FF9800',
-  red: '#F44336',
-  green: '#4CAF50',
 } as const;
 
 /** Blue 900 to cyan, the floating button's and the tax card's background. */
