@@ -3,7 +3,6 @@ import { Preferences } from '../util/preferences';
 import { clearListCaches } from './model/holders';
 import { type Entity, Profile } from './model/profile';
 import { Navigator, type RouteBuilder } from './navigator';
-import { PlaceholderPage } from './placeholder_page';
 
 type Loader = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
 
@@ -15,10 +14,6 @@ function lazyScreen(load: Loader, props: Record<string, unknown> = {}): RouteBui
       <Screen {...props} />
     </Suspense>
   );
-}
-
-function placeholder(name: string): RouteBuilder {
-  return () => <PlaceholderPage name={name} />;
 }
 
 /**
@@ -38,20 +33,55 @@ export class AppRouter {
     return new Map<string, RouteBuilder>([
       ['/login', lazyScreen(() => import('./screens/auth/login'))],
       ['/recover', lazyScreen(() => import('./screens/auth/recover'))],
-      ['/dashboard', placeholder('/dashboard')],
-      ['/edit-data', placeholder('/edit-data')],
+      ['/dashboard', lazyScreen(() => import('./screens/dashboard'))],
+      [
+        '/edit-data',
+        lazyScreen(() =>
+          import('./screens/entities/entity_editor').then((m) => ({ default: m.EditDataRoute })),
+        ),
+      ],
       ['/register', lazyScreen(() => import('./screens/auth/register'))],
-      ['/billing-history', placeholder('/billing-history')],
-      ['/final-step', placeholder('/final-step')],
-      ['/receipt-final-step', placeholder('/receipt-final-step')],
-      ['/credit-final-step', placeholder('/credit-final-step')],
-      ['/retention-final-step', placeholder('/retention-final-step')],
-      ['/purchase-packages', placeholder('/purchase-packages')],
-      ['/settings', placeholder('/settings')],
-      ['/document_wizard', placeholder('/document_wizard')],
-      ['/success_result_page', placeholder('/success_result_page')],
-      ['/success_result_page2', placeholder('/success_result_page2')],
-      ['/entities-select', placeholder('/entities-select')],
+      ['/billing-history', lazyScreen(() => import('./screens/document/documents_history'))],
+      ['/final-step', lazyScreen(() => import('./screens/document/bill/billing_final_step'))],
+      ['/receipt-final-step', lazyScreen(() => import('./screens/document/receipt/receipt_final_step'))],
+      [
+        '/credit-final-step',
+        lazyScreen(() => import('./screens/document/credit_note/credit_note_final_step')),
+      ],
+      [
+        '/retention-final-step',
+        lazyScreen(() => import('./screens/document/retention/retention_final_step')),
+      ],
+      ['/purchase-packages', lazyScreen(() => import('./screens/purchase_packages'))],
+      ['/settings', lazyScreen(() => import('./screens/settings_page'))],
+      [
+        '/document_wizard',
+        lazyScreen(() =>
+          import('./screens/document/document_wizard_page').then((m) => ({
+            default: () => <m.DocumentWizardPage type="" />,
+          })),
+        ),
+      ],
+      [
+        '/success_result_page',
+        lazyScreen(() =>
+          import('./screens/document/document_result_page').then((m) => ({ default: m.DocumentSentPage })),
+        ),
+      ],
+      [
+        '/success_result_page2',
+        lazyScreen(() =>
+          import('./screens/document/document_result_page').then((m) => ({ default: m.DocumentCreatedPage })),
+        ),
+      ],
+      [
+        '/entities-select',
+        lazyScreen(() =>
+          import('./screens/entities/entity_selector').then((m) => ({
+            default: () => <m.EntitySelector onSelect={onEntitySwitched} />,
+          })),
+        ),
+      ],
     ]);
   }
 }
