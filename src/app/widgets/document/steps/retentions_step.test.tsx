@@ -41,6 +41,25 @@ function rows(): string[][] {
   );
 }
 
+/** The two retention steps over one completion flag, as the retention wizard holds them. */
+function SharedFlag({ flags }: { flags: boolean[] }) {
+  const [current, setCurrent] = useState(4);
+  const [shared, setShared] = useState(false);
+  const report = (completed: boolean, next: number) => {
+    flags.push(completed);
+    setShared(completed);
+    setCurrent(next);
+  };
+  const common = { onCompleted: report, completed: shared, currentStep: current, type: 'retention' };
+  const onTap = (index: number) => setCurrent((open) => (open === index ? -1 : index));
+  return (
+    <>
+      <RetentionsStep {...common} index={4} onTap={onTap} />
+      <RetentionPaymentStep {...common} index={5} onTap={onTap} />
+    </>
+  );
+}
+
 beforeEach(() => {
   resetWizardTest();
 });
@@ -161,24 +180,7 @@ describe('RetentionsStep', () => {
   it('keeps its own header colour when the payment step changes the shared flag', async () => {
     Object.assign(DataBundleHelper.retentionDataBundle, { subtotal0: 10, retentions: [line('303', 1, 10)] });
     const flags: boolean[] = [];
-    function Shared() {
-      const [current, setCurrent] = useState(4);
-      const [shared, setShared] = useState(false);
-      const report = (completed: boolean, next: number) => {
-        flags.push(completed);
-        setShared(completed);
-        setCurrent(next);
-      };
-      const common = { onCompleted: report, completed: shared, currentStep: current, type: 'retention' };
-      const onTap = (index: number) => setCurrent((open) => (open === index ? -1 : index));
-      return (
-        <>
-          <RetentionsStep {...common} index={4} onTap={onTap} />
-          <RetentionPaymentStep {...common} index={5} onTap={onTap} />
-        </>
-      );
-    }
-    renderPage(() => <Shared />);
+    renderPage(() => <SharedFlag flags={flags} />);
     await settle();
     tap('Siguiente');
     await settle();
