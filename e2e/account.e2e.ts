@@ -278,6 +278,32 @@ describe('the plans screen', () => {
   });
 });
 
+describe('the referrals page', () => {
+  useBrowser();
+
+  it('opened from the drawer, copies the code with a notice and shares the link', async () => {
+    const app = await openApp({ token: await demoToken(), entityId: '101' });
+    await waitForRoute(app, '/dashboard');
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serviceUrl() });
+    await top(app).getByRole('button', { name: 'Menú' }).click();
+    await app.page.getByText('Documentos gratis', { exact: true }).click();
+    const code = top(app).getByTestId('referral-code');
+    await code.waitFor();
+    expect(await code.textContent()).toBe('ANDINA-7K2');
+    await app.page.screenshot({ path: 'test-results/account-referrals.png' });
+
+    await top(app).getByRole('button', { name: 'Copiar código' }).click();
+    await app.page.getByText('Código copiado al portapapeles').waitFor();
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe('ANDINA-7K2');
+    await app.page.screenshot({ path: 'test-results/account-referrals-copied.png' });
+
+    await top(app).getByRole('button', { name: 'Compartir enlace' }).click();
+    await expect.poll(() => app.recorded<string>('shared')).toEqual([`${serviceUrl()}/r/ANDINA-7K2`]);
+    expect(await app.errors()).toEqual([]);
+    await app.context.close();
+  });
+});
+
 describe('the settings page', () => {
   useBrowser();
 
