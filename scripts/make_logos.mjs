@@ -16,11 +16,19 @@ const word = `<svg xmlns="http://www.w3.org/2000/svg" width="880" height="200" v
     font-weight="bold" fill="#1E88E5" letter-spacing="4">Zelvano</text>
 </svg>`;
 
+// The drawer's logo: the mark beside the word, on one line.
+const drawer = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="120" viewBox="0 0 480 120">
+  <g transform="translate(4 4) scale(0.21875)">${mark.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')}</g>
+  <text x="130" y="84" font-family="DejaVu Sans, Arial, sans-serif" font-size="72" font-weight="bold"
+    fill="#1E88E5" letter-spacing="2">Zelvano</text>
+</svg>`;
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
 for (const [name, svg, w, h] of [
   ['zelvano_logo.png', mark, 512, 512],
   ['zelvano_text_logo.png', word, 880, 200],
+  ['zelvano_drawer_logo.png', drawer, 480, 120],
 ]) {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
