@@ -159,8 +159,15 @@ describe('DocumentWizardPage lists', () => {
     expect(titles()).toHaveLength(5);
     tap('3. Productos');
     await settle();
-    expect(titles()).toHaveLength(6);
-    expect(titles()[5]).toBe('6. Información adicional (opcional)');
+    expect(titles().slice(4)).toEqual(['5. Datos de reembolso', '6. Información adicional (opcional)']);
+    tap('1. Liquidación de compra');
+    await settle();
+    toggle('Es reembolso');
+    await settle();
+    expect(DataBundleHelper.purchaseClearanceDataBundle.isRefund).toBe(false);
+    tap('3. Productos');
+    await settle();
+    expect(titles().slice(4)).toEqual(['5. Información adicional (opcional)']);
   });
 });
 
@@ -336,5 +343,46 @@ describe('DocumentWizardPage steps', () => {
     await settle();
     expect(nav.routes).toHaveLength(1);
     expect(Navigator.instance.names).toEqual(['/dashboard']);
+  });
+});
+
+describe('DocumentWizardPage kinds with steps of their own', () => {
+  it.each([
+    [
+      'retention',
+      [
+        '1. Retención',
+        '2. Datos del cliente',
+        '3. Documento Relacionado',
+        '4. Retenciones',
+        '5. Pago de Retención',
+        '6. Información adicional (opcional)',
+      ],
+    ],
+    [
+      'creditNote',
+      [
+        '1. Nota de crédito',
+        '2. Datos del cliente',
+        '3. Documento Relacionado',
+        '4. Productos',
+        '5. Información adicional (opcional)',
+      ],
+    ],
+    [
+      'remissionGuide',
+      [
+        '1. Guía de remisión',
+        '2. Transportista',
+        '3. Destinatario',
+        '4. Productos',
+        '5. Información adicional (opcional)',
+      ],
+    ],
+  ])('%s shows its steps, the document step open', async (type, steps) => {
+    await openWizard(type);
+    expect(titles()).toEqual(steps);
+    expect(openSteps()).toEqual([steps[0]]);
+    expect(review()).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ import { DocumentStep } from '../../widgets/document/steps/document_step';
 import { PaymentWayStep } from '../../widgets/document/steps/payment_step';
 import { ProductsStep } from '../../widgets/document/steps/products_step';
 import type { StepProps } from '../../widgets/document/steps/step';
-import { KIND_STEPS, type KindStepName, PendingStep } from '../../widgets/document/steps/wizard_kind_steps';
+import { KIND_STEPS, type KindStepName } from '../../widgets/document/steps/wizard_kind_steps';
 
 export interface DocumentWizardPageProps {
   /** The document kind key; "" from the route. */
@@ -238,7 +238,7 @@ function renderStep(state: DocumentWizardPageState, entry: WizardStepEntry): Rea
       return <AdditionalInfoStep {...common} />;
     default: {
       const KindStep = KIND_STEPS[entry.step];
-      return KindStep ? <KindStep {...common} /> : <PendingStep {...common} name={entry.step} />;
+      return <KindStep {...common} />;
     }
   }
 }

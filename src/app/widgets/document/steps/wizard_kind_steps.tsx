@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
-import { AppIcon, AppIcons } from '../../../../ui/app_icons';
-import { ExpandableStep, type StepProps } from './step';
+import { DestinationStep } from './destination_step';
+import { RelatedDocumentStep } from './related_document_step';
+import { RetentionPaymentStep } from './retention_payment_step';
+import { RetentionsStep } from './retentions_step';
+import type { StepProps } from './step';
+import { TransporterStep } from './transporter_step';
 
 /** The steps that only some kinds have. */
 export type KindStepName =
@@ -10,18 +14,10 @@ export type KindStepName =
   | 'DestinationStep'
   | 'TransporterStep';
 
-/** Stands in for a kind's step that is not in the build. */
-export function PendingStep({ name, index, currentStep, onTap }: StepProps & { name: string }) {
-  return (
-    <ExpandableStep
-      expanded={currentStep === index}
-      completed={false}
-      title={`${index}. ${name}`}
-      icon={<AppIcon icon={AppIcons.documentIcon('')} />}
-      onTap={() => onTap(index)}
-      body={<div style={{ padding: 15 }}>{name}</div>}
-    />
-  );
-}
-
-export const KIND_STEPS: Partial<Record<KindStepName, ComponentType<StepProps>>> = {};
+export const KIND_STEPS: Record<KindStepName, ComponentType<StepProps>> = {
+  RelatedDocumentStep,
+  RetentionsStep,
+  RetentionPaymentStep,
+  DestinationStep,
+  TransporterStep,
+};
