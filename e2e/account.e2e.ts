@@ -172,7 +172,7 @@ describe('the entity editor', () => {
     const chooser = app.page.waitForEvent('filechooser');
     await top(app).getByText('Añadir logo (opcional)', { exact: true }).click();
     const input = (await chooser).element();
-    expect(await input.evaluate((el) => el.className)).toBe('zv-image-picker-input');
+    expect(await input.evaluate((el) => (el as HTMLInputElement).className)).toBe('zv-image-picker-input');
     await input.setInputFiles({
       name: 'logo-ancho.png',
       mimeType: 'image/png',
