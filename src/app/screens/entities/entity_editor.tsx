@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { config } from '../../../config';
 import { Http } from '../../../http/http';
 import type { Response } from '../../../http/response';
 import { AppL10n } from '../../../l10n/app_l10n';
@@ -357,7 +358,7 @@ function EditorBody({ state }: { state: EntityEditorState }) {
             {'Para modificar tu firma electrónica visita nuestra '}
             <br />
             <a
-              href={saving ? undefined : SIGNATURE_PAGE_PATH}
+              href={saving ? undefined : `${config.siteRoot}${SIGNATURE_PAGE_PATH}`}
               aria-disabled={saving || undefined}
               style={{
                 color: UIColors.blue,
