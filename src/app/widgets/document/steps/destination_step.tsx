@@ -35,6 +35,8 @@ export class DestinationStepState extends StepState<DestinationStepProps> {
   relatedBillEmissionPoint: string | null = null;
   relatedBillNumber: string | null = null;
   relatedBillAuthorization: string | null = null;
+  /** The message of the last check of "Nro. autorización", or null. */
+  authorizationError: string | null = null;
 
   override get openNumber(): number {
     return 3;
@@ -57,6 +59,7 @@ export class DestinationStepState extends StepState<DestinationStepProps> {
     this.relatedBillEmissionPoint = bundle.relatedBillEmissionPoint;
     this.relatedBillNumber = bundle.relatedBillNumber;
     this.relatedBillAuthorization = bundle.relatedBillAuthorization;
+    this.authorizationError = null;
   }
 
   _saveData(): void {
@@ -241,22 +244,31 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
   );
 }
 
-/** "Nro. autorización": its message is the one of this step that can be read. */
+/** "Nro. autorización": the one field of this step whose message can be read. */
 function AuthorizationField({ state }: { state: DestinationStepState }) {
   return (
-    <div className="zv-authorization" style={{ marginTop: 5 }}>
+    <div style={{ marginTop: 5 }}>
       <StepTextField
         label="Nro. autorización"
         initialValue={state.relatedBillAuthorization}
         keyboardType="number"
-        validator={authorizationCheck}
+        validator={(value) => {
+          state.authorizationError = authorizationCheck(value);
+          // the field shows the error look; the message is drawn below at a readable size
+          return state.authorizationError === null ? null : '';
+        }}
         onSaved={(text) => {
           state.relatedBillAuthorization = text;
         }}
       />
-      <style>
-        {'.zv-authorization .zv-field-error{font-size:12px!important;color:#D32F2F;padding:4px 12px 0}'}
-      </style>
+      {state.authorizationError !== null && (
+        <div
+          className="zv-authorization-error"
+          style={{ color: '#D32F2F', fontSize: 12, padding: '4px 12px 0' }}
+        >
+          {state.authorizationError}
+        </div>
+      )}
     </div>
   );
 }
