@@ -179,6 +179,7 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
           x.route = t;
         }}
       />
+      {/* one field a row: the long labels would wrap over the text in a half-width field */}
       <StepRow style={{ marginTop: 7 }}>
         <ReceiverField
           state={state}
@@ -188,6 +189,8 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
             x.customsUniqueDoc = t;
           }}
         />
+      </StepRow>
+      <StepRow style={{ marginTop: 7 }}>
         <ReceiverField
           state={state}
           label="Código establecimiento destino"
