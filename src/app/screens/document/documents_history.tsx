@@ -18,6 +18,7 @@ import { ScreenState, useScreenState } from '../../screen_state';
 import { FilterHeader } from '../../widgets/document/history/filter_header';
 import { HistoryRow } from '../../widgets/document/history/history_row';
 import { DocumentDetails } from './document_details';
+import '../../widgets/document/history/history.css';
 
 // No arguments: the route table builds it once.
 export type DocumentsHistoryProps = object;
@@ -311,8 +312,8 @@ function ListLayout({ state, documents }: { state: DocumentsHistoryState; docume
           <RefreshAction state={state} color={UIColors.white} />
         </div>
         <Virtuoso
-          className="ion-content-scroll-host"
-          style={{ flex: 1 }}
+          className="ion-content-scroll-host zv-history-scroller"
+          style={{ flex: 1, minHeight: 0 }}
           data={documents}
           context={{ state }}
           components={LIST_COMPONENTS}
