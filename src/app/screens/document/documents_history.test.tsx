@@ -144,6 +144,18 @@ describe('paging', () => {
     expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
   });
 
+  it('a drag on a list too short to scroll still asks for the next page', async () => {
+    // the service says there is more, though the first page does not fill the screen
+    service.reply('bills-list', { success: true, body: { list: seedItems().slice(0, 3), hasMore: true } });
+    await openHistory();
+    const scroller = topPage().querySelector('.ion-content-scroll-host');
+    if (!scroller) throw new Error('no scroll host');
+    fireEvent.touchMove(scroller);
+    await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
+    expect(rows()).toHaveLength(3);
+  });
+
   it('a scroll short of the end asks for nothing', async () => {
     service.reply('bills-list', pagedList(seedItems()));
     const state = await startedState();
