@@ -234,4 +234,65 @@ describe('document history', () => {
     expect(await app.errors()).toEqual([]);
     await app.context.close();
   });
+
+  it('sends a scheduled invoice now: the new number shows and the state is refreshed under it', async () => {
+    const app = await openHistory();
+    await row(app, 'doc-0002').click();
+    await top(app).getByTestId('detail-title').waitFor();
+    await top(app).getByText('Enviar ahora', { exact: true }).click();
+    await top(app).getByTestId('detail-state').filter({ hasText: 'AUTORIZADO' }).waitFor();
+    const log = await requestLog();
+    const sentNow = log.filter((r) => r.path === '/rest/send-now-scheduled-document').map((r) => r.body);
+    expect(sentNow).toEqual([JSON.stringify({ code: '001-002-000000040', entityId: '101' })]);
+    const code = (await top(app).getByTestId('detail-code').textContent()) ?? '';
+    const number = /\d{3}-\d{3}-\d{9}/.exec(code)?.[0];
+    expect(number).not.toBe('001-002-000000040');
+    const refreshed = log
+      .filter((r) => r.path === '/rest/update-bill-state')
+      .map((r) => JSON.parse(r.body).code);
+    expect(refreshed).toEqual([`bill-${number}`]);
+    expect(await top(app).getByText('Enviar ahora', { exact: true }).count()).toBe(0);
+    await app.page.screenshot({ path: 'test-results/history-sent-now.png' });
+    await app.context.close();
+  });
+
+  it('a printable file that is missing opens its address in the browser; the payment link is shared', async () => {
+    const app = await openHistory();
+    await scrollUntil(app, 'doc-0016');
+    await row(app, 'doc-0016').click();
+    await top(app).getByTestId('detail-title').waitFor();
+    await top(app).getByRole('button', { name: 'Imprimir', exact: true }).click();
+    await app.page.waitForFunction(
+      () =>
+        ((window as unknown as { __zelvano?: { launched: unknown[] } }).__zelvano?.launched.length ?? 0) > 0,
+    );
+    const launched = await app.recorded<string>('launched');
+    expect(launched).toHaveLength(1);
+    expect(launched[0]).toMatch(/\/media\/rides\/.+\/bill-001-003-000000007\.pdf$/);
+    expect(await app.recorded('opened')).toEqual([]);
+
+    await backToHistory(app);
+    await top(app)
+      .locator('.ion-content-scroll-host')
+      .evaluate((el) => {
+        el.scrollTop = 0;
+      });
+    await row(app, 'doc-0007').waitFor();
+    await row(app, 'doc-0007').click();
+    await top(app).getByTestId('detail-title').waitFor();
+    await top(app).getByRole('button', { name: 'Compartir link de pago' }).click();
+    await app.page.waitForFunction(
+      () =>
+        ((window as unknown as { __zelvano?: { shared?: unknown[] } }).__zelvano?.shared?.length ?? 0) > 0,
+    );
+    const shared = await app.recorded<string>('shared');
+    expect(shared).toEqual([
+      expect.stringMatching(
+        /^Hola, revisa la proforma y accede a este link para realizar el pago: http.*\/pagar\/doc-0007$/,
+      ),
+    ]);
+    await app.page.screenshot({ path: 'test-results/history-proforma.png' });
+    expect(await app.errors()).toEqual([]);
+    await app.context.close();
+  });
 });

@@ -109,7 +109,7 @@ export function SendNowButton({
         ) : (
           <AppIcon icon={ActionIcons.send} size={16} color={UIColors.white} />
         )}
-        {processing ? 'Procesando...' : 'Enviar ahora'}
+        <span>{processing ? 'Procesando...' : 'Enviar ahora'}</span>
       </button>
     </Section>
   );
