@@ -83,13 +83,13 @@ describe('the first page', () => {
     expect(page.getByText('Historial')).toBeInTheDocument();
     expect(page.getByText('Desde', { selector: 'div' })).toBeInTheDocument();
     expect(page.getByPlaceholderText('Nombre / RUC / ID')).toBeInTheDocument();
-    expect(page.getByText('No se encontraron documentos :(')).toBeInTheDocument();
+    expect(topPage().textContent).toContain('No se encontraron documentos :(');
   });
 
   it('a failed reply shows the empty layout too, not an error', async () => {
     service.reply('bills-list', { success: false, errorMessage: 'Error code: Internal Server Error' });
     await openHistory();
-    expect(within(topPage()).getByText('No se encontraron documentos :(')).toBeInTheDocument();
+    expect(topPage().textContent).toContain('No se encontraron documentos :(');
     expect(screen.queryByTestId('error-dialog')).toBeNull();
   });
 

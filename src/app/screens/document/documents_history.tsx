@@ -236,7 +236,8 @@ function EmptyLayout({ state }: { state: DocumentsHistoryState }) {
             <UICircularProgress />
           ) : (
             <div style={{ fontSize: '1.5em', textAlign: 'center', color: UIColors.text }}>
-              No se encontraron documentos :(
+              {/* the face stays with its word on a narrow screen */}
+              No se encontraron <span style={{ whiteSpace: 'nowrap' }}>documentos :(</span>
             </div>
           )}
         </div>
