@@ -4,6 +4,7 @@ import { Http } from '../../../http/http';
 import { isTestMode } from '../../../platform/recorder';
 import { UIColors } from '../../../ui/colors';
 import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
+import { easeInOut, mixRgb } from '../../../ui/curves';
 import { AppRoute, type Navigator } from '../../navigator';
 import './auth.css';
 
@@ -12,26 +13,6 @@ export const PULSE_MS = 4000;
 
 const LIGHT_BLUE = [0xbb, 0xde, 0xfb];
 const WHITE = [0xff, 0xff, 0xff];
-
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  const at = (a: number, b: number, m: number) =>
-    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (at(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(y1, y2, (lo + hi) / 2);
-}
-
-/** The toolkit's ease-in-out curve, cubic (0.42, 0, 0.58, 1); auth.css uses the same. */
-export function easeInOut(t: number): number {
-  return cubicBezier(0.42, 0, 0.58, 1, t);
-}
 
 /**
  * The background's animation controller: forward over 4 seconds, then backward, then forward
@@ -59,8 +40,7 @@ export class BackgroundPulse {
   /** The colour tween from light blue to white, through the eased value. */
   colorAt(now: number = Date.now()): string {
     const v = easeInOut(this.valueAt(now));
-    const c = LIGHT_BLUE.map((from, i) => Math.round(from + (WHITE[i] - from) * v));
-    return `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
+    return mixRgb(LIGHT_BLUE, WHITE, v);
   }
 
   stop(): void {

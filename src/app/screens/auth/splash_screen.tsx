@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { easeOut, mixRgb } from '../../../ui/curves';
 import { AppChat } from '../../../util/app_chat';
 import { Profile } from '../../model/profile';
 import { Navigator } from '../../navigator';
@@ -9,31 +10,6 @@ export const SPLASH_MIN_MS = 1600;
 
 const CYAN = [0x00, 0xbc, 0xd4];
 const BLUE_300 = [0x64, 0xb5, 0xf6];
-
-function easeOut(t: number): number {
-  // the toolkit's ease-out curve, cubic (0, 0, 0.58, 1)
-  return cubicBezier(0, 0, 0.58, 1, t);
-}
-
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  const at = (a: number, b: number, m: number) =>
-    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (at(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(y1, y2, (lo + hi) / 2);
-}
-
-function mix(from: number[], to: number[], v: number): string {
-  const c = from.map((f, i) => Math.round(f + (to[i] - f) * v));
-  return `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
-}
 
 export type SplashScreenProps = Record<string, never>;
 
@@ -58,7 +34,7 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
   }
 
   get color(): string {
-    return mix(CYAN, BLUE_300, this.value);
+    return mixRgb(CYAN, BLUE_300, this.value);
   }
 
   override initState(): void {
