@@ -1,47 +1,6 @@
-import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, demoToken, openApp, useBrowser, waitForRoute } from './support';
-
-/** The page on top of the stack (hidden pages stay mounted under it). */
-function top(app: AppPage): Locator {
-  return app.page.locator('.zv-page:not([aria-hidden="true"])').last();
-}
-
-function step(app: AppPage, title: string): Locator {
-  return top(app)
-    .locator('.zv-step')
-    .filter({ has: app.page.getByText(title, { exact: true }) });
-}
-
-async function expectOpen(app: AppPage, title: string): Promise<void> {
-  await step(app, title).and(app.page.locator('[data-expanded="true"]')).waitFor();
-}
-
-async function signedIn(): Promise<AppPage> {
-  const app = await openApp({ token: await demoToken(), entityId: '101' });
-  await waitForRoute(app, '/dashboard');
-  app.page.setDefaultTimeout(10_000);
-  return app;
-}
-
-/** The route loads the wizard's module, which offers the test hook that opens a kind. */
-async function openWizard(app: AppPage, type: string): Promise<void> {
-  await app.page.evaluate(() => {
-    void (
-      window as unknown as { __zelvanoNavigator: { pushNamed(n: string): Promise<unknown> } }
-    ).__zelvanoNavigator.pushNamed('/document_wizard');
-  });
-  await app.page.waitForFunction(
-    () =>
-      typeof (window as unknown as { __zelvanoTest?: { openWizard?: unknown } }).__zelvanoTest?.openWizard ===
-      'function',
-  );
-  await app.page.evaluate(
-    (t) =>
-      (window as unknown as { __zelvanoTest: { openWizard(t: string): void } }).__zelvanoTest.openWizard(t),
-    type,
-  );
-}
+import { useBrowser } from './support';
+import { expectOpen, openWizard, signedIn, step, top } from './wizard_support';
 
 describe('kind steps', () => {
   useBrowser();

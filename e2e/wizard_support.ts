@@ -1,0 +1,56 @@
+import type { Locator } from 'playwright-core';
+import { type AppPage, demoToken, openApp, waitForRoute } from './support';
+
+// Helpers of the wizard's browser tests.
+
+/** The page on top of the stack (hidden pages stay mounted under it). */
+export function top(app: AppPage): Locator {
+  return app.page.locator('.zv-page:not([aria-hidden="true"])').last();
+}
+
+export function step(app: AppPage, title: string): Locator {
+  return top(app)
+    .locator('.zv-step')
+    .filter({ has: app.page.getByText(title, { exact: true }) });
+}
+
+export function stepField(app: AppPage, title: string, label: string): Locator {
+  return step(app, title).locator(`input[aria-label="${label}"]`);
+}
+
+export async function next(app: AppPage, title: string): Promise<void> {
+  await step(app, title).getByRole('button', { name: 'Siguiente' }).click();
+}
+
+export async function expectOpen(app: AppPage, title: string): Promise<void> {
+  await step(app, title).and(app.page.locator('[data-expanded="true"]')).waitFor();
+}
+
+export async function signedIn(): Promise<AppPage> {
+  const app = await openApp({ token: await demoToken(), entityId: '101' });
+  await waitForRoute(app, '/dashboard');
+  // a missing element fails with its own message well before the test's limit
+  app.page.setDefaultTimeout(10_000);
+  return app;
+}
+
+/** The route loads the wizard's module, which then offers the test hook for a kind. */
+export async function openWizard(app: AppPage, type: string): Promise<void> {
+  // the push's promise settles only when the page closes: not awaited
+  await app.page.evaluate(() => {
+    void (
+      window as unknown as { __zelvanoNavigator: { pushNamed(n: string): Promise<unknown> } }
+    ).__zelvanoNavigator.pushNamed('/document_wizard');
+  });
+  await app.page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __zelvanoTest?: { openWizard?: unknown } }).__zelvanoTest?.openWizard ===
+      'function',
+  );
+  if (type === '') return;
+  await app.page.evaluate(
+    (t) =>
+      (window as unknown as { __zelvanoTest: { openWizard(t: string): void } }).__zelvanoTest.openWizard(t),
+    type,
+  );
+}
