@@ -63,6 +63,7 @@ export {
   type UIErrorDialogProps,
   UIHelpCard,
 } from './components/ui_dialogs';
+export { UIExtendedFab, type UIExtendedFabProps } from './components/ui_extended_fab';
 export { type UIAlignment, UIFlatButton, type UIFlatButtonProps } from './components/ui_flat_button';
 export { UILoaderScreen } from './components/ui_loader_screen';
 export { EdgeInsets, type Insets, insetsCss } from './insets';

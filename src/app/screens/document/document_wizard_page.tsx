@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { isTestMode } from '../../../platform/recorder';
 import { UIColors } from '../../../ui/colors';
 import { UIBottomBar } from '../../../ui/components/ui_bottom_bar';
+import { UIExtendedFab } from '../../../ui/components/ui_extended_fab';
 import { MaterialIcon } from '../../../ui/material_icons';
 import type { DocumentData } from '../../model/document_data';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
@@ -245,29 +246,13 @@ function renderStep(state: DocumentWizardPageState, entry: WizardStepEntry): Rea
 
 function RevisarButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <button
-      type="button"
+    <UIExtendedFab
       className="zv-wizard-review"
-      onClick={onPressed}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        height: 48,
-        padding: '0 20px',
-        border: 'none',
-        borderRadius: 24,
-        background: UIColors.blue900,
-        color: UIColors.white,
-        fontSize: 14,
-        fontWeight: 500,
-        boxShadow: '0 3px 3px -2px rgba(0,0,0,.2), 0 3px 4px 0 rgba(0,0,0,.14), 0 1px 8px 0 rgba(0,0,0,.12)',
-        cursor: 'pointer',
-      }}
-    >
-      <MaterialIcon name="edit" color={UIColors.white} size={24} />
-      Revisar
-    </button>
+      elevation={3}
+      icon={<MaterialIcon name="edit" color={UIColors.white} size={24} />}
+      label="Revisar"
+      onPressed={onPressed}
+    />
   );
 }
 

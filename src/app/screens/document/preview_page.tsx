@@ -7,6 +7,7 @@ import { isTestMode } from '../../../platform/recorder';
 import { AppIcons } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { UIExtendedFab } from '../../../ui/components/ui_extended_fab';
 import { AdditionalInfo } from '../../model/additional_info';
 import { createListItem } from '../../model/additional_info_row';
 import { DocumentRelated } from '../../model/document_codes';
@@ -425,29 +426,12 @@ function SendingLook({ bundle }: { bundle: BaseDocumentDataBundle | null }) {
 
 function SendButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <button
-      type="button"
+    <UIExtendedFab
       className="zv-preview-send"
-      onClick={onPressed}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        height: 48,
-        padding: '0 20px',
-        borderRadius: 24,
-        border: 'none',
-        background: UIColors.blue900,
-        color: UIColors.white,
-        fontSize: 15,
-        fontWeight: 600,
-        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
-        cursor: 'pointer',
-      }}
-    >
-      <SendIcon size={20} color={UIColors.white} />
-      Enviar
-    </button>
+      icon={<SendIcon size={20} color={UIColors.white} />}
+      label="Enviar"
+      onPressed={onPressed}
+    />
   );
 }
 

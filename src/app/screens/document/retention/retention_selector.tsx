@@ -11,6 +11,7 @@ import { UITextField } from '../../../../ui/components/input/ui_text_field';
 import { UIBottomBar } from '../../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
 import { UIErrorDialog } from '../../../../ui/components/ui_dialogs';
+import { UIExtendedFab } from '../../../../ui/components/ui_extended_fab';
 import { MaterialIcon } from '../../../../ui/material_icons';
 import { parseDouble } from '../../../../util/converters';
 import { toFixed2 } from '../../../model/money';
@@ -270,30 +271,12 @@ function SelectorList({ state }: { state: RetentionSelectorState }) {
 
 function AddButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <button
-      type="button"
+    <UIExtendedFab
       className="zv-retention-add"
-      onClick={onPressed}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        height: 48,
-        padding: '0 20px',
-        border: 'none',
-        borderRadius: 24,
-        background: UIColors.blue900,
-        color: UIColors.white,
-        fontSize: 14,
-        fontWeight: 500,
-        boxShadow:
-          '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
-        cursor: 'pointer',
-      }}
-    >
-      <MaterialIcon name="add" color={UIColors.white} size={24} />
-      Agregar
-    </button>
+      icon={<MaterialIcon name="add" color={UIColors.white} size={24} />}
+      label="Agregar"
+      onPressed={onPressed}
+    />
   );
 }
 
