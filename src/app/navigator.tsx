@@ -1,4 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { isTestMode } from '../platform/recorder';
 
 /** How an entry of the stack is drawn: a full page, a centred dialog, or a bottom sheet. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -118,9 +120,16 @@ export class Navigator {
     return () => this._listeners.delete(listener);
   }
 
+  /** Set by the view where the platform can animate a change of the stack. */
+  changeTransition: ((apply: () => void) => void) | null = null;
+
   private _changed(): void {
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    const apply = () => {
+      for (const listener of [...this._listeners]) listener();
+    };
+    if (this.changeTransition) this.changeTransition(apply);
+    else apply();
   }
 
   private _builderOf(name: string): RouteBuilder {
@@ -312,6 +321,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   while (firstVisible > 0 && !routes[firstVisible].isPage) firstVisible--;
 
   useEffect(() => {
+    navigator.changeTransition = heroTransition();
+    return () => {
+      navigator.changeTransition = null;
+    };
+  }, [navigator]);
+
+  useEffect(() => {
     const onBack = (ev: Event) => {
       const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
         .detail;
@@ -374,6 +390,45 @@ function RouteLayer({
       </div>
     </div>
   );
+}
+
+type ViewTransitionLike = {
+  ready: Promise<void>;
+  finished: Promise<void>;
+  updateCallbackDone: Promise<void>;
+};
+type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitionLike;
+
+const HERO_SELECTOR = '.zv-page:not([aria-hidden="true"]) [data-hero]';
+
+/**
+ * Pictures tagged with the same `data-hero` on the page that leaves and the page that comes fly
+ * from one place to the other (app.css names them for the transition). Used only when the leaving
+ * page has such a picture; the coming page may still be loading its module, so the new state is
+ * taken once its picture is there, or after a short wait.
+ */
+function heroTransition(): ((apply: () => void) => void) | null {
+  const start = (document as unknown as { startViewTransition?: StartViewTransition }).startViewTransition;
+  if (typeof start !== 'function' || isTestMode()) return null;
+  return (apply) => {
+    const before = document.querySelector(HERO_SELECTOR);
+    if (!before) {
+      apply();
+      return;
+    }
+    const transition = start.call(document, async () => {
+      flushSync(apply);
+      for (let waited = 0; waited < 400; waited += 20) {
+        const now = document.querySelector(HERO_SELECTOR);
+        if (now && now !== before) return;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    });
+    // a skipped or interrupted transition is only a missing animation
+    for (const done of [transition.ready, transition.finished, transition.updateCallbackDone]) {
+      done.catch(() => {});
+    }
+  };
 }
 
 /** Opens a dialog as a route of the stack; the promise gives the result it is popped with. */
