@@ -1,12 +1,11 @@
 import { ReceiverWrapper } from '../../../../api_wrapper/model_wrapper/receiver_wrapper';
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
-import { UIColors } from '../../../../ui/colors';
-import { UIDatePickerButton } from '../../../../ui/components/input/ui_date_picker_button';
 import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { DataBundleHelper } from '../../../model/document_data_bundles/data_bundle_helper';
 import type { RemissionGuideDataBundle } from '../../../model/document_data_bundles/remission_guide_data_bundle';
+import { RelatedDateAndNumber } from './kind_fields';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
-import { exactLength, lookOnly, StepRow, StepTextField } from './wizard_fields';
+import { lookOnly, StepRow, StepTextField } from './wizard_fields';
 
 export type DestinationStepProps = StepProps;
 
@@ -202,46 +201,13 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
         />
       </StepRow>
       <GroupLabel text="Factura relacionada" />
-      <StepLabel text="Fecha de emisión de la factura" style={{ marginBottom: 5 }} />
-      <UIDatePickerButton
-        value={state.relatedBillDate}
-        lastDate={new Date()}
-        textStyle={{ color: UIColors.blue900, fontSize: 14 }}
-        padding="0 20px"
-        margin="0 0 10px 0"
-        onChanged={(date) => state.pickDate(date)}
+      <RelatedDateAndNumber
+        holder={state}
+        dateLabel="Fecha de emisión de la factura"
+        numberLabel="Nro. factura"
+        ariaSuffix=" factura"
+        sequentialFlex={3}
       />
-      <StepLabel text="Nro. factura" />
-      <StepRow>
-        <StepTextField
-          ariaLabel="Establecimiento factura"
-          initialValue={state.relatedBillEstablishment}
-          maxLength={3}
-          validator={exactLength(3)}
-          onSaved={(text) => {
-            state.relatedBillEstablishment = text;
-          }}
-        />
-        <StepTextField
-          ariaLabel="Punto de emisión factura"
-          initialValue={state.relatedBillEmissionPoint}
-          maxLength={3}
-          validator={exactLength(3)}
-          onSaved={(text) => {
-            state.relatedBillEmissionPoint = text;
-          }}
-        />
-        <StepTextField
-          ariaLabel="Secuencial factura"
-          initialValue={state.relatedBillNumber}
-          maxLength={9}
-          validator={exactLength(9)}
-          onSaved={(text) => {
-            state.relatedBillNumber = text;
-          }}
-          style={{ flex: 3 }}
-        />
-      </StepRow>
       <AuthorizationField state={state} />
     </StepFrame>
   );

@@ -2,8 +2,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { UIColors } from '../../../../ui/colors';
 import { TextEditingController } from '../../../../ui/components/input/text_editing';
-import type { StepProps } from './step';
-import { StepTextField, type StepTextFieldProps } from './wizard_fields';
+import { UIDatePickerButton } from '../../../../ui/components/input/ui_date_picker_button';
+import { StepLabel, type StepProps } from './step';
+import { exactLength, StepRow, StepTextField, type StepTextFieldProps } from './wizard_fields';
 
 const GREY_800 = '#424242';
 export const ERROR_RED = '#F44336';
@@ -192,5 +193,75 @@ export function LabelIcon({ size = 18, color }: { size?: number; color?: string 
     >
       <path d={LABEL_PATH} />
     </svg>
+  );
+}
+
+/** A step that holds a related document's date and number parts. */
+export interface RelatedNumberHolder {
+  relatedBillDate: Date | null;
+  relatedBillEstablishment: string | null;
+  relatedBillEmissionPoint: string | null;
+  relatedBillNumber: string | null;
+  pickDate(date: Date | null): void;
+}
+
+/** The related document's emission date and its three number fields. */
+export function RelatedDateAndNumber({
+  holder,
+  dateLabel,
+  numberLabel,
+  ariaSuffix = '',
+  sequentialFlex,
+}: {
+  holder: RelatedNumberHolder;
+  dateLabel: string;
+  numberLabel: string;
+  /** Appended to the fields' accessible names ("Establecimiento factura"). */
+  ariaSuffix?: string;
+  sequentialFlex: number;
+}) {
+  return (
+    <>
+      <StepLabel text={dateLabel} style={{ marginBottom: 5 }} />
+      <UIDatePickerButton
+        value={holder.relatedBillDate}
+        lastDate={new Date()}
+        textStyle={{ color: UIColors.blue900, fontSize: 14 }}
+        padding="0 20px"
+        margin="0 0 10px 0"
+        onChanged={(date) => holder.pickDate(date)}
+      />
+      <StepLabel text={numberLabel} />
+      <StepRow>
+        <StepTextField
+          ariaLabel={`Establecimiento${ariaSuffix}`}
+          initialValue={holder.relatedBillEstablishment}
+          maxLength={3}
+          validator={exactLength(3)}
+          onSaved={(text) => {
+            holder.relatedBillEstablishment = text;
+          }}
+        />
+        <StepTextField
+          ariaLabel={`Punto de emisión${ariaSuffix}`}
+          initialValue={holder.relatedBillEmissionPoint}
+          maxLength={3}
+          validator={exactLength(3)}
+          onSaved={(text) => {
+            holder.relatedBillEmissionPoint = text;
+          }}
+        />
+        <StepTextField
+          ariaLabel={`Secuencial${ariaSuffix}`}
+          initialValue={holder.relatedBillNumber}
+          maxLength={9}
+          validator={exactLength(9)}
+          onSaved={(text) => {
+            holder.relatedBillNumber = text;
+          }}
+          style={{ flex: sequentialFlex }}
+        />
+      </StepRow>
+    </>
   );
 }

@@ -1,7 +1,5 @@
 import { ZVClient } from '../../../../gen/model/zv_client';
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
-import { UIColors } from '../../../../ui/colors';
-import { UIDatePickerButton } from '../../../../ui/components/input/ui_date_picker_button';
 import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
 import { parseDouble } from '../../../../util/converters';
@@ -10,9 +8,15 @@ import { BillRelatedDocumentDataBundle } from '../../../model/document_data_bund
 import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
 import { toFixed2 } from '../../../model/money';
 import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
-import { KindDisplayField, KindDropDown, KindTextField, useWizardRedraw } from './kind_fields';
-import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
-import { exactLength, lookOnly, StepRow, StepTextField } from './wizard_fields';
+import {
+  KindDisplayField,
+  KindDropDown,
+  KindTextField,
+  RelatedDateAndNumber,
+  useWizardRedraw,
+} from './kind_fields';
+import { ExpandableStep, StepFrame, type StepProps, StepState, useStepState } from './step';
+import { lookOnly, StepRow, StepTextField } from './wizard_fields';
 
 export type RelatedBillStepProps = StepProps;
 
@@ -203,46 +207,12 @@ function RelatedBillBody({ state }: { state: RelatedBillStepState }) {
         value={state.relatedBillType}
         onChanged={(code) => state.chooseType(code)}
       />
-      <StepLabel text="Fecha de emisión del documento" style={{ marginBottom: 5 }} />
-      <UIDatePickerButton
-        value={state.relatedBillDate}
-        lastDate={new Date()}
-        textStyle={{ color: UIColors.blue900, fontSize: 14 }}
-        padding="0 20px"
-        margin="0 0 10px 0"
-        onChanged={(date) => state.pickDate(date)}
+      <RelatedDateAndNumber
+        holder={state}
+        dateLabel="Fecha de emisión del documento"
+        numberLabel="Nro. documento"
+        sequentialFlex={2}
       />
-      <StepLabel text="Nro. documento" />
-      <StepRow>
-        <StepTextField
-          ariaLabel="Establecimiento"
-          initialValue={state.relatedBillEstablishment}
-          maxLength={3}
-          validator={exactLength(3)}
-          onSaved={(text) => {
-            state.relatedBillEstablishment = text;
-          }}
-        />
-        <StepTextField
-          ariaLabel="Punto de emisión"
-          initialValue={state.relatedBillEmissionPoint}
-          maxLength={3}
-          validator={exactLength(3)}
-          onSaved={(text) => {
-            state.relatedBillEmissionPoint = text;
-          }}
-        />
-        <StepTextField
-          ariaLabel="Secuencial"
-          initialValue={state.relatedBillNumber}
-          maxLength={9}
-          validator={exactLength(9)}
-          onSaved={(text) => {
-            state.relatedBillNumber = text;
-          }}
-          style={{ flex: 2 }}
-        />
-      </StepRow>
       <StepTextField
         label="Nro. Autorización documento"
         initialValue={state.relatedBillAuthorization}
