@@ -9,8 +9,7 @@ import { lookOnly, StepRow, StepTextField } from './wizard_fields';
 
 export type DestinationStepProps = StepProps;
 
-export const TRUCK_ICON = AppIcons.solid(0xf4df);
-const required = lookOnly((v) => UIFormValidators.emptyValidator(v));
+export const required = lookOnly((v) => UIFormValidators.emptyValidator(v));
 const AUTHORIZATION_SHORT = 'El código debe tener al menos 10 caracteres';
 
 /** At least 10 characters, with a readable message. */
@@ -250,7 +249,7 @@ export function DestinationStep(props: DestinationStepProps) {
       expanded={state.isOpen}
       completed={state._completed}
       title={state.title}
-      icon={<AppIcon icon={TRUCK_ICON} size={24} />}
+      icon={<AppIcon icon={AppIcons.documentIcon('remissionGuide')} size={24} />}
       onTap={() => state.handleHeaderTap()}
       body={<DestinationBody state={state} />}
     />

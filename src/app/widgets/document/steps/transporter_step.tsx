@@ -19,7 +19,6 @@ import { lookOnly, StepRow, StepTextField } from './wizard_fields';
 
 export type TransporterStepProps = StepProps;
 
-const TRUCK_ICON = AppIcons.solid(0xf4df);
 const required = lookOnly((v) => UIFormValidators.emptyValidator(v));
 const mail = lookOnly((v) => UIFormValidators.mailValidator(v));
 
@@ -156,7 +155,7 @@ export function TransporterStep(props: TransporterStepProps) {
       expanded={state.isOpen}
       completed={state._completed}
       title={state.title}
-      icon={<AppIcon icon={TRUCK_ICON} size={24} />}
+      icon={<AppIcon icon={AppIcons.documentIcon('remissionGuide')} size={24} />}
       onTap={() => state.handleHeaderTap()}
       body={<CourierBody state={state} />}
     />
