@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
 import { UIColors } from '../../../../ui/colors';
 import { argbToCss } from '../../../model/document_codes';
@@ -48,8 +48,18 @@ const line: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+export interface HistoryRowProps {
+  document: DocumentData;
+  /**
+   * The record's state, given apart: the details screen changes it in place on the shared record,
+   * and the row redraws only when a prop changes.
+   */
+  state: string;
+  onTap: (document: DocumentData) => void;
+}
+
 /** One issued document of the history: state badge, five lines and the service's total. */
-export function HistoryRow({ document, onTap }: { document: DocumentData; onTap: () => void }) {
+export const HistoryRow = memo(function HistoryRow({ document, state, onTap }: HistoryRowProps) {
   const header = document.document;
   const color = argbToCss(document.color);
   return (
@@ -59,7 +69,7 @@ export function HistoryRow({ document, onTap }: { document: DocumentData; onTap:
       data-document-id={header.id}
       type="button"
       style={box}
-      onClick={onTap}
+      onClick={() => onTap(document)}
     >
       <span
         className="zv-history-badge"
@@ -88,7 +98,7 @@ export function HistoryRow({ document, onTap }: { document: DocumentData; onTap:
           {document.clientLegalStr}
         </span>
         <span className="zv-history-state" style={{ ...line, fontWeight: 700, color }}>
-          {header.state}
+          {state}
         </span>
         <span className="zv-history-date" style={{ ...line, color: UIColors.grey700 }}>
           {document.registeredStr}
@@ -107,4 +117,4 @@ export function HistoryRow({ document, onTap }: { document: DocumentData; onTap:
       )}
     </button>
   );
-}
+});
