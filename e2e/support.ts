@@ -1,7 +1,26 @@
+// The browser tests' harness. A test file imports `test` and `expect` from here:
+//
+//   import { expect, test } from './support';
+//
+//   test('signs in', async ({ openApp, expectFailures }) => {
+//     const app = await openApp({ token: await demoToken(), entityId: '101' });
+//     await waitForRoute(app, '/dashboard');
+//     await expect(app.page.getByText('Comercial Andina S.A.')).toBeVisible();
+//     await expect.poll(async () => (await requestLog()).map((r) => r.path)).toContain('/rest/profile');
+//   });
+//
+// Each worker runs its own local service in test mode, reset before every test; `serviceUrl()`,
+// `service()`, `requestLog()`, `demoToken()` and `fault()` talk to the current worker's one.
+// After every test the harness fails it when the app dropped an error, a page threw, a request
+// failed or the service answered 500 or more, unless the test declared it with `expectFailures`.
+// Pages opened with `openApp` are closed by the harness: tests need not close them.
+
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type RunningService, startService } from '../server/app';
+
+export { expect };
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -19,10 +38,15 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+let current: RunningService | undefined;
+
+/** The address of this worker's local service (the app is served at its root). */
 export function serviceUrl(): string {
-  return inject('serviceUrl');
+  if (!current) throw new Error('no local service: call this inside a test of ./support');
+  return current.url;
 }
 
+/** A request to this worker's local service, JSON by default. */
 export async function service(path: string, init: RequestInit = {}): Promise<globalThis.Response> {
   return fetch(`${serviceUrl()}${path}`, {
     ...init,
@@ -35,6 +59,25 @@ export async function resetService(): Promise<void> {
   if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
 }
 
+/** A fault the service applies to requests of `path` (see the service's test mode). */
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  status?: number;
+  /** The reply's body as sent, JSON or not. */
+  body?: string;
+  /** Drops the connection without a reply. */
+  close?: true;
+  /** How many requests it applies to; every one when absent. */
+  times?: number;
+}
+
+/** Sets a fault on the service until the next test; a refused setting fails the test. */
+export async function fault(setting: Fault): Promise<void> {
+  const reply = await service('/__test/faults', { method: 'POST', body: JSON.stringify(setting) });
+  if (!reply.ok) throw new Error(`fault refused: ${reply.status} ${await reply.text()}`);
+}
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -43,46 +86,23 @@ export interface LoggedRequest {
   time: number;
 }
 
+/** What the app asked the service since the test began, in order (the app's own files are not logged). */
 export async function requestLog(): Promise<LoggedRequest[]> {
   return (await (await service('/__test/requests')).json()) as LoggedRequest[];
 }
 
-export async function demoToken(): Promise<string> {
-  const reply = await service('/__test/token?email=demo@example.com');
+/** A session token of a seeded user, to open the app signed in. */
+export async function demoToken(email = 'demo@example.com'): Promise<string> {
+  const reply = await service(`/__test/token?email=${encodeURIComponent(email)}`);
   return ((await reply.json()) as { token: string }).token;
-}
-
-let browser: Browser | undefined;
-
-/** Starts Chromium once per file and resets the service before each test. */
-export function useBrowser(): void {
-  beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    browser = undefined;
-  });
-  beforeEach(async () => {
-    await resetService();
-  });
 }
 
 export interface OpenOptions {
   /** A session token stored before the app starts. */
   token?: string;
   entityId?: string;
-  platform?: string;
+  /** Keeps the splash's own minimum; other tests get a splash that leaves at once. */
+  fullSplash?: boolean;
 }
 
 export interface AppPage {
@@ -90,49 +110,14 @@ export interface AppPage {
   page: Page;
   /** Route names of the navigator's stack, bottom first. */
   routeNames(): Promise<(string | null)[]>;
+  /** The errors the app dropped so far; the harness fails the test on them anyway. */
   errors(): Promise<string[]>;
+  /** What a browser stand-in recorded (`launched`, `opened`, `shared`, `analytics`, `push`...). */
   recorded<T = unknown>(kind: string): Promise<T[]>;
 }
 
-/** Opens the app in a phone-sized page in test mode (no animations, errors recorded). */
-export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
-  if (!browser) throw new Error('useBrowser() first');
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript(
-    ({ token, entityId }) => {
-      (window as unknown as { __ZELVANO_TEST__: boolean }).__ZELVANO_TEST__ = true;
-      if (token) localStorage.setItem('capacitor-storage_session_token_key', token);
-      if (entityId) localStorage.setItem('CapacitorStorage.session_entity_key', entityId);
-    },
-    { token: options.token, entityId: options.entityId },
-  );
-  const page = await context.newPage();
-  await page.goto(serviceUrl());
-  return {
-    context,
-    page,
-    routeNames: () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __zelvanoNavigator?: { names: (string | null)[] } }).__zelvanoNavigator
-            ?.names ?? [],
-      ),
-    errors: () =>
-      page.evaluate(
-        () => (window as unknown as { __zelvano?: { errors: string[] } }).__zelvano?.errors ?? [],
-      ),
-    recorded: <T>(kind: string) =>
-      page.evaluate(
-        (k) => ((window as unknown as { __zelvano?: Record<string, unknown[]> }).__zelvano?.[k] ?? []) as T[],
-        kind,
-      ),
-  };
-}
+/** The `openApp` fixture, for helpers that open the app on a test's behalf. */
+export type OpenApp = (options?: OpenOptions) => Promise<AppPage>;
 
 /** Waits until the top route of the stack has the given name. */
 export async function waitForRoute(app: AppPage, name: string, timeout = 10_000): Promise<void> {
@@ -146,3 +131,173 @@ export async function waitForRoute(app: AppPage, name: string, timeout = 10_000)
     { timeout },
   );
 }
+
+type Pattern = string | RegExp;
+
+function matches(text: string, pattern: Pattern): boolean {
+  return typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
+}
+
+interface Fixtures {
+  /** Opens the app in a new phone-sized page in test mode (no animations, errors recorded). */
+  openApp: OpenApp;
+  /**
+   * Declares failures this test causes on purpose, matched against the failure's line
+   * (`dropped error: …`, `page error: …`, `request failed: GET <url> …`, `server error: 503 GET <url>`).
+   */
+  expectFailures(...patterns: Pattern[]): void;
+  _failures: { expected: Pattern[] };
+  _freshService: undefined;
+}
+
+interface WorkerFixtures {
+  _service: RunningService;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  browserName: 'chromium',
+  launchOptions: async ({}, use) => {
+    await use({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  },
+  _service: [
+    async ({}, use) => {
+      const running = await startService({ port: 0, testMode: true });
+      current = running;
+      await use(running);
+      current = undefined;
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  _freshService: [
+    async ({ _service }, use) => {
+      current = _service;
+      await resetService();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  _failures: async ({}, use) => {
+    await use({ expected: [] });
+  },
+  expectFailures: async ({ _failures }, use) => {
+    await use((...patterns) => {
+      _failures.expected.push(...patterns);
+    });
+  },
+  openApp: async ({ browser, _freshService, _failures }, use) => {
+    const contexts: BrowserContext[] = [];
+    const dropped: string[] = [];
+    const pageErrors: string[] = [];
+    const requests: string[] = [];
+    const origin = serviceUrl();
+
+    await use(async (options = {}) => {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        isMobile: true,
+      });
+      contexts.push(context);
+      context.on('weberror', (error) => {
+        const { name, message } = error.error();
+        pageErrors.push(`${name}: ${message}`);
+      });
+      context.on('requestfailed', (request) => {
+        requests.push(
+          `request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? ''})`,
+        );
+      });
+      context.on('response', (response) => {
+        if (response.status() >= 500 && response.url().startsWith(origin)) {
+          requests.push(
+            `server error: ${response.status()} ${response.request().method()} ${response.url()}`,
+          );
+        }
+      });
+      // The app keeps what it dropped in `__zelvano.errors`; each entry is reported as it comes,
+      // so errors of pages that closed or reloaded count too.
+      await context.exposeBinding('__zelvanoDropped', (_source, text: string) => {
+        dropped.push(text);
+      });
+      await context.addInitScript(
+        ({ origin, token, entityId, fullSplash }) => {
+          // the blank first page and other sites' popups have no app, and no storage to touch
+          if (location.origin !== origin) return;
+          const host = window as unknown as Record<string, unknown>;
+          host.__ZELVANO_TEST__ = true;
+          if (!fullSplash) host.__ZELVANO_SPLASH_MS__ = 0;
+          if (token) localStorage.setItem('capacitor-storage_session_token_key', token);
+          if (entityId) localStorage.setItem('CapacitorStorage.session_entity_key', entityId);
+          let store: { errors?: unknown[] } | undefined;
+          Object.defineProperty(window, '__zelvano', {
+            configurable: true,
+            get: () => store,
+            set: (value: { errors?: unknown[] }) => {
+              store = value;
+              const errors = value?.errors;
+              if (!Array.isArray(errors)) return;
+              const push = errors.push;
+              errors.push = (...items: unknown[]) => {
+                const report = host.__zelvanoDropped as (text: string) => void;
+                for (const item of items) void report(String(item));
+                return push.apply(errors, items);
+              };
+            },
+          });
+        },
+        { origin, token: options.token, entityId: options.entityId, fullSplash: options.fullSplash === true },
+      );
+      const page = await context.newPage();
+      await page.goto(origin);
+      return {
+        context,
+        page,
+        routeNames: () =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __zelvanoNavigator?: { names: (string | null)[] } }).__zelvanoNavigator
+                ?.names ?? [],
+          ),
+        errors: () =>
+          page.evaluate(
+            () => (window as unknown as { __zelvano?: { errors: string[] } }).__zelvano?.errors ?? [],
+          ),
+        recorded: <T>(kind: string) =>
+          page.evaluate(
+            (k) =>
+              ((window as unknown as { __zelvano?: Record<string, unknown[]> }).__zelvano?.[k] ?? []) as T[],
+            kind,
+          ),
+      };
+    });
+
+    // A round trip through every open page delivers the reports still on their way.
+    for (const context of contexts) {
+      for (const page of context.pages()) await page.evaluate(() => 0).catch(() => undefined);
+    }
+    const failures = [
+      ...dropped.map((text) => `dropped error: ${text}`),
+      // the app's guard records most page errors itself: those are listed once
+      ...pageErrors.filter((text) => !dropped.includes(text)).map((text) => `page error: ${text}`),
+      ...requests,
+    ];
+    // closing aborts what is still loading: that is not the app's doing
+    await Promise.all(contexts.map((context) => context.close()));
+    const unexpected = failures.filter((line) => !_failures.expected.some((p) => matches(line, p)));
+    if (unexpected.length > 0) {
+      throw new Error(`The app failed in ways the test did not expect:\n  ${unexpected.join('\n  ')}`);
+    }
+  },
+});
