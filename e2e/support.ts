@@ -15,28 +15,12 @@
 // failed or the service answered 500 or more, unless the test declared it with `expectFailures`.
 // Pages opened with `openApp` are closed by the harness: tests need not close them.
 
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { type RunningService, startService } from '../server/app';
 
 export { expect };
 
 export const PHONE = { width: 390, height: 844 };
-
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 let current: RunningService | undefined;
 
@@ -155,21 +139,8 @@ interface WorkerFixtures {
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
-  browserName: 'chromium',
-  launchOptions: async ({}, use) => {
-    await use({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-  },
   _service: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
       const running = await startService({ port: 0, testMode: true });
       current = running;
@@ -187,6 +158,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
   _failures: async ({}, use) => {
     await use({ expected: [] });
   },
@@ -200,6 +172,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     const dropped: string[] = [];
     const pageErrors: string[] = [];
     const requests: string[] = [];
+    const failedRequests: Promise<string | null>[] = [];
     const origin = serviceUrl();
 
     await use(async (options = {}) => {
@@ -210,22 +183,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         isMobile: true,
       });
       contexts.push(context);
-      context.on('weberror', (error) => {
-        const { name, message } = error.error();
-        pageErrors.push(`${name}: ${message}`);
-      });
-      context.on('requestfailed', (request) => {
-        requests.push(
-          `request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? ''})`,
-        );
-      });
-      context.on('response', (response) => {
-        if (response.status() >= 500 && response.url().startsWith(origin)) {
-          requests.push(
-            `server error: ${response.status()} ${response.request().method()} ${response.url()}`,
-          );
-        }
-      });
       // The app keeps what it dropped in `__zelvano.errors`; each entry is reported as it comes,
       // so errors of pages that closed or reloaded count too.
       await context.exposeBinding('__zelvanoDropped', (_source, text: string) => {
@@ -260,6 +217,29 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         { origin, token: options.token, entityId: options.entityId, fullSplash: options.fullSplash === true },
       );
       const page = await context.newPage();
+      // Only the app's own page counts: popups stand for the system browser, which may well fail.
+      page.on('pageerror', (error) => {
+        const { name, message } = error;
+        pageErrors.push(`${name}: ${message}`);
+      });
+      page.on('requestfailed', (request) => {
+        const reason = request.failure()?.errorText ?? '';
+        failedRequests.push(
+          request.response().then((reply) =>
+            // the app read the status and let the body go: that reply did arrive
+            reply !== null && reason === 'net::ERR_ABORTED'
+              ? null
+              : `request failed: ${request.method()} ${request.url()} (${reason})`,
+          ),
+        );
+      });
+      page.on('response', (response) => {
+        if (response.status() >= 500 && response.url().startsWith(origin)) {
+          requests.push(
+            `server error: ${response.status()} ${response.request().method()} ${response.url()}`,
+          );
+        }
+      });
       await page.goto(origin);
       return {
         context,
@@ -292,6 +272,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       // the app's guard records most page errors itself: those are listed once
       ...pageErrors.filter((text) => !dropped.includes(text)).map((text) => `page error: ${text}`),
       ...requests,
+      ...(await Promise.all(failedRequests)).filter((line) => line !== null),
     ];
     // closing aborts what is still loading: that is not the app's doing
     await Promise.all(contexts.map((context) => context.close()));

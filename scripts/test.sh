@@ -14,4 +14,4 @@ npx vitest run
 echo "== build"
 npx vite build
 echo "== browser tests"
-npx vitest run --config vitest.e2e.config.ts
+npx playwright test
