@@ -23,6 +23,6 @@ export default function buildWhenStale(): void {
       .map(newestMtime),
   );
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  console.log('dist/ is older than the sources: building the app');
+  console.log('dist/ is missing or older than the sources: building the app');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 }
