@@ -1,19 +1,25 @@
-// The browser tests' harness. A test file imports `test` and `expect` from here:
+// The browser tests' harness. A test file takes `test` and `expect` from here, never from
+// '@playwright/test' itself:
 //
-//   import { expect, test } from './support';
+//   import { demoToken, expect, fault, requestLog, test, waitForRoute } from './support';
 //
-//   test('signs in', async ({ openApp, expectFailures }) => {
+//   test('a failed profile shows the dialog', async ({ openApp, expectFailures }) => {
+//     await fault({ path: '/rest/profile', status: 503, times: 1 });
+//     expectFailures(/503 GET .*\/rest\/profile/);
 //     const app = await openApp({ token: await demoToken(), entityId: '101' });
 //     await waitForRoute(app, '/dashboard');
-//     await expect(app.page.getByText('Comercial Andina S.A.')).toBeVisible();
+//     await expect(app.page.getByTestId('error-dialog')).toBeVisible();
 //     await expect.poll(async () => (await requestLog()).map((r) => r.path)).toContain('/rest/profile');
 //   });
 //
-// Each worker runs its own local service in test mode, reset before every test; `serviceUrl()`,
-// `service()`, `requestLog()`, `demoToken()` and `fault()` talk to the current worker's one.
-// After every test the harness fails it when the app dropped an error, a page threw, a request
-// failed or the service answered 500 or more, unless the test declared it with `expectFailures`.
-// Pages opened with `openApp` are closed by the harness: tests need not close them.
+// - Each worker runs its own local service in test mode, reset before every test; `serviceUrl()`,
+//   `service()`, `requestLog()`, `demoToken()` and `fault()` talk to the current worker's one.
+// - `openApp` opens the app signed out or, with a token, signed in; its splash leaves at once
+//   unless `fullSplash` is set. The harness closes what it opened: tests need not.
+// - After every test the harness fails it when the app dropped an error, its page threw, one of
+//   its requests failed or the service answered it with 500 or more, unless the test declared
+//   that failure with `expectFailures`.
+// - Assert with `expect(locator)` and `expect.poll(...)`, which wait; never sleep.
 
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { type RunningService, startService } from '../server/app';
@@ -122,15 +128,39 @@ function matches(text: string, pattern: Pattern): boolean {
   return typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
 }
 
+/** What went wrong in the app's pages during one test, checked after it. */
+class FailureLog {
+  readonly expected: Pattern[] = [];
+  readonly dropped: string[] = [];
+  readonly pageErrors: string[] = [];
+  readonly requests: Promise<string | null>[] = [];
+  private frozen: string[] | undefined;
+
+  /** Takes the lines as they stand; what happens after (pages closing) is not the app's doing. */
+  async freeze(): Promise<void> {
+    this.frozen ??= [
+      ...this.dropped.map((text) => `dropped error: ${text}`),
+      // the app's guard records most page errors itself: those are listed once
+      ...this.pageErrors.filter((text) => !this.dropped.includes(text)).map((text) => `page error: ${text}`),
+      ...(await Promise.all(this.requests)).filter((line) => line !== null),
+    ];
+  }
+
+  async unexpected(): Promise<string[]> {
+    await this.freeze();
+    return (this.frozen ?? []).filter((line) => !this.expected.some((p) => matches(line, p)));
+  }
+}
+
 interface Fixtures {
   /** Opens the app in a new phone-sized page in test mode (no animations, errors recorded). */
   openApp: OpenApp;
   /**
    * Declares failures this test causes on purpose, matched against the failure's line
-   * (`dropped error: …`, `page error: …`, `request failed: GET <url> …`, `server error: 503 GET <url>`).
+   * (`dropped error: …`, `page error: …`, `request failed: GET <url> (net::…)`, `server error: 503 GET <url>`).
    */
   expectFailures(...patterns: Pattern[]): void;
-  _failures: { expected: Pattern[] };
+  _failures: FailureLog;
   _freshService: undefined;
 }
 
@@ -158,10 +188,18 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
-  _failures: async ({}, use) => {
-    await use({ expected: [] });
-  },
+  _failures: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const log = new FailureLog();
+      await use(log);
+      const unexpected = await log.unexpected();
+      if (unexpected.length > 0) {
+        throw new Error(`The app failed in ways the test did not expect:\n  ${unexpected.join('\n  ')}`);
+      }
+    },
+    { auto: true },
+  ],
   expectFailures: async ({ _failures }, use) => {
     await use((...patterns) => {
       _failures.expected.push(...patterns);
@@ -169,10 +207,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
   openApp: async ({ browser, _freshService, _failures }, use) => {
     const contexts: BrowserContext[] = [];
-    const dropped: string[] = [];
-    const pageErrors: string[] = [];
-    const requests: string[] = [];
-    const failedRequests: Promise<string | null>[] = [];
     const origin = serviceUrl();
 
     await use(async (options = {}) => {
@@ -186,7 +220,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       // The app keeps what it dropped in `__zelvano.errors`; each entry is reported as it comes,
       // so errors of pages that closed or reloaded count too.
       await context.exposeBinding('__zelvanoDropped', (_source, text: string) => {
-        dropped.push(text);
+        _failures.dropped.push(text);
       });
       await context.addInitScript(
         ({ origin, token, entityId, fullSplash }) => {
@@ -219,12 +253,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const page = await context.newPage();
       // Only the app's own page counts: popups stand for the system browser, which may well fail.
       page.on('pageerror', (error) => {
-        const { name, message } = error;
-        pageErrors.push(`${name}: ${message}`);
+        _failures.pageErrors.push(`${error.name}: ${error.message}`);
       });
       page.on('requestfailed', (request) => {
         const reason = request.failure()?.errorText ?? '';
-        failedRequests.push(
+        _failures.requests.push(
           request.response().then((reply) =>
             // the app read the status and let the body go: that reply did arrive
             reply !== null && reason === 'net::ERR_ABORTED'
@@ -235,9 +268,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       });
       page.on('response', (response) => {
         if (response.status() >= 500 && response.url().startsWith(origin)) {
-          requests.push(
-            `server error: ${response.status()} ${response.request().method()} ${response.url()}`,
-          );
+          const line = `server error: ${response.status()} ${response.request().method()} ${response.url()}`;
+          _failures.requests.push(Promise.resolve(line));
         }
       });
       await page.goto(origin);
@@ -267,18 +299,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     for (const context of contexts) {
       for (const page of context.pages()) await page.evaluate(() => 0).catch(() => undefined);
     }
-    const failures = [
-      ...dropped.map((text) => `dropped error: ${text}`),
-      // the app's guard records most page errors itself: those are listed once
-      ...pageErrors.filter((text) => !dropped.includes(text)).map((text) => `page error: ${text}`),
-      ...requests,
-      ...(await Promise.all(failedRequests)).filter((line) => line !== null),
-    ];
-    // closing aborts what is still loading: that is not the app's doing
+    await _failures.freeze();
     await Promise.all(contexts.map((context) => context.close()));
-    const unexpected = failures.filter((line) => !_failures.expected.some((p) => matches(line, p)));
-    if (unexpected.length > 0) {
-      throw new Error(`The app failed in ways the test did not expect:\n  ${unexpected.join('\n  ')}`);
-    }
   },
 });
