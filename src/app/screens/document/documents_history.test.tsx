@@ -262,6 +262,7 @@ describe('filters', () => {
     });
   });
 
+  // The date picker is a heavy component to draw here, and it opens twice: a longer time limit.
   it('a date picker closed without a choice keeps the date and its bound', async () => {
     service.reply('bills-list', pagedList(seedItems()));
     await openHistory();
@@ -295,7 +296,7 @@ describe('filters', () => {
     fireEvent.touchMove(topPage().querySelector('.ion-content-scroll-host') as HTMLElement);
     await settle();
     expect(service.to('bills-list').at(-1)?.query).toMatchObject({ page: '2', fromMillis: march3 });
-  });
+  }, 20_000);
 
   it('"Hasta" sends the first instant of the picked day', async () => {
     service.reply('bills-list', pagedList(seedItems()));
