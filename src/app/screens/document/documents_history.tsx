@@ -320,6 +320,9 @@ function useFloatingHeader(scroller: HTMLElement | null) {
   const toolbarRef = useRef<HTMLDivElement | null>(null);
   const floating = useMemo(() => new FloatingHeader(), []);
   const [extent, setExtent] = useState(0);
+  // Layout is read only when the panel is measured: a read after the move would force a layout
+  // on every scroll.
+  const titleHeight = useRef(0);
 
   const place = useCallback(
     (animate: boolean) => {
@@ -329,8 +332,7 @@ function useFloatingHeader(scroller: HTMLElement | null) {
       panel.style.transform = `translateY(${-floating.offset}px)`;
       panel.dataset.offset = String(floating.offset);
       // The small title shows once the large one is under the toolbar.
-      const title = panel.querySelector<HTMLElement>('.zv-history-large-title');
-      const tucked = floating.offset >= (title?.offsetHeight ?? 0) && floating.offset > 0;
+      const tucked = floating.offset > 0 && floating.offset >= titleHeight.current;
       toolbarRef.current?.classList.toggle('zv-history-toolbar-titled', tucked);
     },
     [floating],
@@ -340,6 +342,7 @@ function useFloatingHeader(scroller: HTMLElement | null) {
     const panel = panelRef.current;
     if (!panel) return;
     const measure = () => {
+      titleHeight.current = panel.querySelector<HTMLElement>('.zv-history-large-title')?.offsetHeight ?? 0;
       floating.resized(panel.offsetHeight);
       setExtent(panel.offsetHeight);
       place(false);
@@ -354,13 +357,19 @@ function useFloatingHeader(scroller: HTMLElement | null) {
   useEffect(() => {
     if (!scroller) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
     const settle = () => {
       floating.settle();
       place(true);
     };
     const onScroll = () => {
       floating.scrolled(scroller.scrollTop);
-      place(false);
+      // One move per frame, written after the frame's reads.
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          place(false);
+        });
       clearTimeout(timer);
       // Where "scrollend" is not fired, a short quiet time stands for it.
       timer = setTimeout(settle, 150);
@@ -373,6 +382,7 @@ function useFloatingHeader(scroller: HTMLElement | null) {
     scroller.addEventListener('scrollend', onScrollEnd);
     return () => {
       clearTimeout(timer);
+      cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('scrollend', onScrollEnd);
     };
