@@ -24,4 +24,4 @@ if [ -n "$(git status --porcelain -- android ios)" ]; then
   exit 1
 fi
 echo "== browser tests"
-npx vitest run --config vitest.e2e.config.ts
+npx playwright test
