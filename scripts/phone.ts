@@ -132,19 +132,16 @@ export function writeSettings(files: Record<string, string>, s: PhoneSettings): 
 /** The settings as the web build sees them: Vite's environment and .env files over config.ts's defaults. */
 async function loadSettings(): Promise<PhoneSettings> {
   const { runnerImport } = await import('vite');
-  const load = <T>(file: string) =>
-    runnerImport<{ default?: T; config?: T }>(`${ROOT}${file}`, {
-      root: ROOT,
-      configFile: false,
-      mode: 'production',
-      logLevel: 'silent',
-    });
-  const { module: app } = await load<import('../src/config').AppConfig>('src/config.ts');
-  const { module: cap } = await load<import('@capacitor/cli').CapacitorConfig>('capacitor.config.ts');
-  const config = app.config!;
+  const options = { root: ROOT, configFile: false as const, mode: 'production', logLevel: 'silent' as const };
+  const { module: app } = await runnerImport<typeof import('../src/config')>(`${ROOT}src/config.ts`, options);
+  const { module: cap } = await runnerImport<typeof import('../capacitor.config')>(
+    `${ROOT}capacitor.config.ts`,
+    options,
+  );
+  const { config } = app;
   const pkg = JSON.parse(readFileSync(`${ROOT}package.json`, 'utf8')) as { version: string };
   return {
-    appName: cap.default!.appName!,
+    appName: cap.default.appName!,
     version: pkg.version,
     googleWebClientId: config.googleWebClientId,
     // as the sign-in binding does: the backend's iOS client where no own one is set
