@@ -15,6 +15,7 @@ import Fastify from 'fastify';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startService } from '../server/app';
+import { creationBody } from '../server/requests_fixture';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
@@ -278,6 +279,33 @@ async function measureHistory(browser: Browser, url: string, token: string): Pro
   return frames;
 }
 
+/**
+ * The seed comes from the service's `historySize` setting; a service without that setting gets
+ * the documents through its own creation endpoint instead, so the figure is of the same list.
+ */
+async function ensureHistory(url: string, token: string): Promise<string> {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const tenthPage = async () => {
+    const reply = await fetch(`${url}/rest/bills-list?entityId=101&page=${HISTORY_PAGES}&pageSize=10`, {
+      headers,
+    });
+    const body = (await reply.json()) as { body?: { list?: unknown[] } };
+    return body.body?.list?.length ?? 0;
+  };
+  if ((await tenthPage()) > 0) return 'seed: the service setting';
+  // Pro-formas and receipts, which the plan's allowance of tax documents does not limit.
+  for (let n = 1; n <= HISTORY_DOCUMENTS; n++) {
+    const [kind, path] = n % 2 ? (['prebill', 'pre-bill'] as const) : (['receipt', 'receipt'] as const);
+    const reply = await fetch(`${url}/api/v1/entity/101/${path}`, {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify(creationBody(kind, String(100_000_000 + n).padStart(9, '0'))),
+    });
+    if (!reply.ok) throw new Error(`seeding the history failed: ${reply.status} ${await reply.text()}`);
+  }
+  return 'seed: the creation endpoint, the service has no setting';
+}
+
 // ---- figures ------------------------------------------------------------------------------
 
 function median(values: number[]): number {
@@ -344,6 +372,7 @@ async function main(): Promise<void> {
     const token = (
       (await (await fetch(`${service.url}/__test/token?email=demo@example.com`)).json()) as { token: string }
     ).token;
+    const seed = await ensureHistory(service.url, token);
     const frames: number[] = [];
     for (let round = 0; round < Math.min(3, ROUNDS); round++) {
       frames.push(...(await measureHistory(browser, service.url, token)));
@@ -374,7 +403,7 @@ async function main(): Promise<void> {
       ),
     );
     console.log(
-      `history, ${HISTORY_PAGES} pages of ${HISTORY_DOCUMENTS}: ${frames.length} frames, ` +
+      `history, ${HISTORY_PAGES} pages of ${HISTORY_DOCUMENTS} (${seed}): ${frames.length} frames, ` +
         `median ${median(frames).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms, ` +
         `longest ${Math.max(...frames).toFixed(1)} ms`,
     );
