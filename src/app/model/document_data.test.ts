@@ -379,9 +379,9 @@ describe('DocumentData getters', () => {
       { registered: '2025-01-09T14:05:00.000Z', authorized: '2025-01-06T10:00:00' },
     );
     expect(data.registered?.toISOString()).toBe('2025-01-09T14:05:00.000Z');
-    expect(data.registeredStr).toBe('Hoy 9:05 AM');
-    expect(data.authorizedStr).toBe('Mon 6/1/2025');
-    expect(data.relatedDateStr).toBe('Fri 05/03/2021');
+    expect(data.registeredStr).toBe('Hoy 9:05\u00a0a.\u00a0m.');
+    expect(data.authorizedStr).toBe('lun 6/1/2025');
+    expect(data.relatedDateStr).toBe('vie 05/03/2021');
     const bad = parsed({}, { registered: 'ayer', authorized: 'no' });
     expect([bad.registered, bad.registeredStr, bad.authorizedStr, bad.relatedDateStr]).toEqual([
       null,

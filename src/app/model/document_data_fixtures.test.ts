@@ -82,7 +82,7 @@ describe('DocumentData of the shared fixtures', () => {
       const note = byId(items, 'doc-0010');
       expect(note.relatedStr).toBe('001-002-000000030');
       expect(note.relatedMillis).toEqual(expect.any(Number));
-      expect(note.relatedDateStr).toMatch(/^[A-Z][a-z]{2} \d{2}\/\d{2}\/\d{4}$/);
+      expect(note.relatedDateStr).toMatch(/^(dom|lun|mar|mié|jue|vie|sáb) \d{2}\/\d{2}\/\d{4}$/);
       expect(note.creditNoteReason).not.toBeNull();
     });
 

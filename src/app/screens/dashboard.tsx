@@ -13,6 +13,7 @@ import { UIBottomBar } from '../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../ui/components/ui_circular_progress';
 import { UIConfirmDialog, UIErrorDialog } from '../../ui/components/ui_dialogs';
 import { UILoaderScreen } from '../../ui/components/ui_loader_screen';
+import { Logos } from '../../ui/logos';
 import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_helper';
 import { bottomLeft, RadialGradient } from '../model/document_data_bundles/radial_gradient';
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
@@ -694,7 +695,7 @@ function Header({ state, logoBox }: { state: DashboardState; logoBox: number }) 
         onClick={() => state._startBilling()}
         style={{ width: logoBox, height: logoBox }}
       >
-        <img src="assets/images/zelvano_logo.png" alt="Zelvano" data-hero="LOGO" />
+        <img {...Logos.mark(logoBox)} alt="Zelvano" data-hero="LOGO" />
       </button>
       {availability !== null && (
         <div className="zv-dashboard-plan" data-testid="plan">
@@ -827,7 +828,7 @@ function DashboardContent({ state }: { state: DashboardState }) {
       <AppBar state={state} expandedHeight={expandedHeight} />
       <div className="zv-dashboard-text-logo">
         <img
-          src="assets/images/zelvano_text_logo.png"
+          {...Logos.text(wide ? width / 5 : width / 3)}
           alt=""
           data-hero="TEXT"
           style={{ width: wide ? width / 5 : width / 3 }}
