@@ -24,6 +24,8 @@ export interface StepTextFieldProps {
   formatter?: TextInputFormatter | null;
   style?: CSSProperties;
   ariaLabel?: string;
+  /** Draws the error's text under the field; otherwise the field shows the error look alone. */
+  showMessage?: boolean;
 }
 
 /**
@@ -42,6 +44,7 @@ export function StepTextField({
   formatter,
   style,
   ariaLabel,
+  showMessage = false,
 }: StepTextFieldProps) {
   const [own] = useState(() => new TextEditingController(initialValue ?? ''));
   const active = controller ?? own;
@@ -91,7 +94,15 @@ export function StepTextField({
         />
       </div>
       {invalid && (
-        <div className="zv-field-error" role="alert" style={{ fontSize: 0 }}>
+        <div
+          className="zv-field-error"
+          role="alert"
+          style={
+            showMessage && field.errorText !== ''
+              ? { color: '#D32F2F', fontSize: 12, lineHeight: 1.4, padding: '2px 12px 0' }
+              : { fontSize: 0 }
+          }
+        >
           {field.errorText}
         </div>
       )}
@@ -112,6 +123,17 @@ export function StepRow({ children, style }: { children: ReactNode; style?: CSSP
 /** A check that shows the error look without a message: "" is an error, null is valid. */
 export function lookOnly(check: (value: string | null) => string | null | undefined): FormFieldValidator {
   return (value) => (check(value) == null ? null : '');
+}
+
+/** Runs the checks in order; the first error wins. */
+export function allOf(...checks: FormFieldValidator[]): FormFieldValidator {
+  return (value) => {
+    for (const check of checks) {
+      const error = check(value);
+      if (error != null) return error;
+    }
+    return null;
+  };
 }
 
 /** Exactly `length` characters. */
