@@ -7,6 +7,7 @@ import {
   type TextInputFormatter,
   useListenable,
 } from '../../../../ui/components/input/text_editing';
+import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UIInput } from '../../../../ui/components/input/ui_input';
 
 export interface StepTextFieldProps {
@@ -139,4 +140,9 @@ export function allOf(...checks: FormFieldValidator[]): FormFieldValidator {
 /** Exactly `length` characters. */
 export function exactLength(length: number): FormFieldValidator {
   return (value) => ((value ?? '').length === length ? null : '');
+}
+
+/** A number code of exactly `length` digits: letters get their message, a short code the look alone. */
+export function digitCode(length: number): FormFieldValidator {
+  return allOf((value) => UIFormValidators.digitsValidator(value), exactLength(length));
 }
