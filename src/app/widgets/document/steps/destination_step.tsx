@@ -94,24 +94,30 @@ export class DestinationStepState extends StepState<DestinationStepProps> {
   }
 }
 
+const documentText = (v: string | null) => UIFormValidators.documentTextValidator(v, { required: true });
+
 function ReceiverField({
   state,
   label,
   value,
   onSaved,
   maxLength,
+  validator,
 }: {
   state: DestinationStepState;
   label: string;
   value: string | null;
   onSaved: (receiver: ReceiverWrapper, text: string) => void;
   maxLength?: number;
+  /** A check with its own message, shown under the field; otherwise required, with the look alone. */
+  validator?: (value: string | null) => string | null;
 }) {
   return (
     <StepTextField
       label={label}
       initialValue={value ?? ''}
-      validator={required}
+      validator={validator ?? required}
+      showMessage={validator !== undefined}
       maxLength={maxLength}
       onSaved={(text) => onSaved(state.receiver, text)}
     />
@@ -137,6 +143,7 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
           state={state}
           label="Identificación"
           value={r.legalId}
+          validator={(v) => UIFormValidators.legalIdValidator(v, r.legalIdType)}
           onSaved={(x, t) => {
             x.legalId = t;
           }}
@@ -145,6 +152,7 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
           state={state}
           label="Razón social"
           value={r.name}
+          validator={documentText}
           onSaved={(x, t) => {
             x.name = t;
           }}
@@ -155,6 +163,7 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
           state={state}
           label="Dirección"
           value={r.address}
+          validator={documentText}
           onSaved={(x, t) => {
             x.address = t;
           }}

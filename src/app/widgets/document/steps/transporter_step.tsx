@@ -110,11 +110,19 @@ function CourierField({
   controller: TextEditingController;
   email?: boolean;
 }) {
+  // The service refuses a malformed id, phone or over-long name: those say why at the field.
+  const checked: Partial<Record<Field, (value: string | null) => string | null>> = {
+    name: (v) => UIFormValidators.documentTextValidator(v, { required: true }),
+    legalId: (v) => UIFormValidators.legalIdValidator(v, state.transporter.legalIdType),
+    phone: (v) => UIFormValidators.validPhoneValidator(v, true),
+  };
+  const own = checked[field];
   return (
     <StepTextField
       label={label}
       controller={controller}
-      validator={email ? mail : required}
+      validator={own ?? (email ? mail : required)}
+      showMessage={own !== undefined}
       keyboardType={email ? 'emailAddress' : field === 'phone' ? 'phone' : 'text'}
       onSaved={(text) => {
         state.transporter[field] = text;
