@@ -131,9 +131,14 @@ export abstract class BaseDocumentDataBundle {
     return LOADING_GRADIENT;
   }
 
-  /** The lines' total as the document charges it: with IVA where the kind charges IVA; 0 without lines. */
+  /** The tip the document charges; only the kinds with a payment step's tip have one. */
+  get chargedTip(): number {
+    return 0;
+  }
+
+  /** The document's total: the lines with IVA where the kind charges IVA, and the tip; 0 without lines. */
   get documentTotal(): number {
-    return documentTotals(this.products, { withIva: chargesIva(this.kind) }).total;
+    return documentTotals(this.products, { withIva: chargesIva(this.kind), tip: this.chargedTip }).total;
   }
 
   /** The emission date as dd/MM/yyyy, or the empty text. */

@@ -346,10 +346,9 @@ describe('one total everywhere', () => {
 
     // the products step and the preview
     const summary = previewSummary(c.kind, products, previewTip(c.kind, bundle));
-    const tip = c.tip ?? 0;
     if (previewShowPrices(c.kind)) {
       expect(money(summary.total)).toBe(c.total);
-      expect(money(step.total + tip)).toBe(c.total);
+      expect(money(step.total)).toBe(c.total);
       const lines = previewSummaryLines(c.kind, summary);
       expect(lines.some((l) => l.startsWith('IVA'))).toBe(withIva && summary.iva > 0);
       expect(lines.some((l) => l.startsWith('IRBPNR'))).toBe(summary.irbpnr > 0);

@@ -7,9 +7,6 @@ import {
   type ProductWrapper,
 } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import type { BaseDocumentDataBundle } from '../../model/document_data_bundles/base_document_data_bundle';
-import { BillDataBundle } from '../../model/document_data_bundles/bill_data_bundle';
-import { PreBillDataBundle } from '../../model/document_data_bundles/pre_bill_data_bundle';
-import { ReceiptDataBundle } from '../../model/document_data_bundles/receipt_data_bundle';
 import { money, toFixed2 } from '../../model/money';
 import type { Retention } from '../../model/retention';
 
@@ -49,15 +46,8 @@ export function previewShowTip(type: string): boolean {
 
 /** The tip counted in the total: the bundle's own for the kinds that carry one, else 0. */
 export function previewTip(type: string, bundle: BaseDocumentDataBundle | null): number {
-  if (!TITLES.has(type) || !TIPPED.has(type)) return 0;
-  if (
-    bundle instanceof BillDataBundle ||
-    bundle instanceof PreBillDataBundle ||
-    bundle instanceof ReceiptDataBundle
-  ) {
-    return bundle.tip ?? 0;
-  }
-  return 0;
+  if (!TIPPED.has(type)) return 0;
+  return bundle?.chargedTip ?? 0;
 }
 
 const PAYMENT_WAY_LABELS: ReadonlyMap<string, string> = new Map([

@@ -56,9 +56,10 @@ export class ProductsStepState extends StepState<ProductsStepProps> {
     return this.type !== 'remissionGuide' && this.type !== 'receipt' && this.type !== 'retention';
   }
 
-  /** The lines' total as the preview and the service count it (the tip is the payment step's). */
+  /** The document's total as the preview and the service count it, with the tip once it is set. */
   get total(): number {
-    return documentTotals(this.products, { withIva: chargesIva(this.type) }).total;
+    const tip = this._workingDataBundle?.chargedTip ?? 0;
+    return documentTotals(this.products, { withIva: chargesIva(this.type), tip }).total;
   }
 
   _loadData(): void {
