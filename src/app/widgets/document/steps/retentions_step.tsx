@@ -14,7 +14,7 @@ import { Navigator } from '../../../navigator';
 import { RetentionSelector } from '../../../screens/document/retention/retention_selector';
 import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
 import { ERROR_RED, KindDropDown, KindErrorText, useWizardRedraw } from './kind_fields';
-import { retentionLineValue, TRIBUTARY_SUPPORTS } from './kind_retention';
+import { TRIBUTARY_SUPPORTS } from './kind_retention';
 import {
   ExpandableStep,
   StepFrame,
@@ -208,7 +208,7 @@ function RetentionItem({ state, retention }: { state: RetentionsStepState; reten
         {money(retention.base)}
       </span>
       <span style={{ flex: 1, fontSize: 14, fontWeight: 700, textAlign: 'right' }}>
-        {money(retentionLineValue(retention))}
+        {money(retention.retainedAmount)}
       </span>
       <button
         type="button"
