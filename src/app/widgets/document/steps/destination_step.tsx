@@ -138,6 +138,7 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
   return (
     <StepFrame formKey={state.formKey} onNext={() => state.handleSubmit()}>
       <GroupLabel text="Datos del destinatario" />
+      {/* one field a row: at 360 and 390 pixels a half-width field cuts off names and addresses */}
       <StepRow>
         <ReceiverField
           state={state}
@@ -148,6 +149,8 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
             x.legalId = t;
           }}
         />
+      </StepRow>
+      <StepRow style={{ marginTop: 7 }}>
         <ReceiverField
           state={state}
           label="Razón social"
@@ -168,6 +171,8 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
             x.address = t;
           }}
         />
+      </StepRow>
+      <StepRow style={{ marginTop: 7 }}>
         <ReceiverField
           state={state}
           label="Motivo"

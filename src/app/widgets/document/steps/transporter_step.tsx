@@ -135,6 +135,7 @@ function CourierBody({ state }: { state: CourierStepState }) {
   return (
     <StepFrame formKey={state.formKey} onNext={() => state._handleSubmit()}>
       <StepSecondaryButton text="Transportistas guardados" onPressed={() => state.openSavedTransporters()} />
+      {/* one field a row: at 360 and 390 pixels a half-width field cuts off names and e-mails */}
       <StepRow>
         <CourierField state={state} label="Razón Social" field="name" controller={state.nameController} />
       </StepRow>
@@ -145,10 +146,14 @@ function CourierBody({ state }: { state: CourierStepState }) {
           field="legalId"
           controller={state.legalIdController}
         />
+      </StepRow>
+      <StepRow style={{ marginTop: 7 }}>
         <CourierField state={state} label="Correo" field="email" controller={state.emailController} email />
       </StepRow>
       <StepRow style={{ marginTop: 7 }}>
         <CourierField state={state} label="Matrícula" field="plate" controller={state.plateController} />
+      </StepRow>
+      <StepRow style={{ marginTop: 7 }}>
         <CourierField state={state} label="Teléfono" field="phone" controller={state.phoneController} />
       </StepRow>
     </StepFrame>
