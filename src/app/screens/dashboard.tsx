@@ -86,6 +86,8 @@ export class DashboardState extends ScreenState<DashboardProps> {
   _pulled = false;
   /** The account deletion's confirmation while it is open. */
   _confirmation: AppRoute | null = null;
+  /** A gate runs again after an edit; a second "Continuar" meanwhile starts nothing. */
+  private _retrying = false;
   private readonly _navigator: Navigator;
 
   constructor(widget: DashboardProps, navigator: Navigator = Navigator.instance) {
@@ -226,11 +228,28 @@ export class DashboardState extends ScreenState<DashboardProps> {
     );
   }
 
-  /** The entity editor above the gate's dialog; a save opens the selector above the editor. */
-  private _editThenSelect(showReceipt: boolean): void {
-    void this._navigator.push(() =>
-      entityEditor('Continuar', () => this._showDocumentSelector({ showReceipt })),
-    );
+  /**
+   * The entity editor above the gate's dialog. A save reloads the profile, whose availability the
+   * edit may have changed, and runs the same gate again: it opens what was chosen, or refuses anew
+   * above the editor.
+   */
+  private _editThenRetry(gate: () => void): void {
+    void this._navigator.push(() => entityEditor('Continuar', () => void this._retryAfterEdit(gate)));
+  }
+
+  async _retryAfterEdit(gate: () => void): Promise<void> {
+    if (this._retrying) return;
+    this._retrying = true;
+    try {
+      const data = await Profile.instance.getData({ force: true });
+      this._store(data);
+      this.setState();
+    } catch {
+      // the gate decides on what the screen already holds
+    } finally {
+      this._retrying = false;
+    }
+    gate();
   }
 
   _startBilling(options: { showReceipt?: boolean } = {}): void {
@@ -246,18 +265,28 @@ export class DashboardState extends ScreenState<DashboardProps> {
       this._gateDialog(
         'Debes completar tu información de facturación para poder emitir documentos tributarios.',
         EDIT_INFO,
-        () => this._editThenSelect(false),
+        () => this._editThenRetry(() => this._startBilling({ showReceipt })),
       );
     } else {
       this._showDocumentSelector({ showReceipt });
     }
   }
 
+  /** Receipts are the service's permission: no edit of the entity's data grants it. */
   _goReceiptWizard(fromDrawer: boolean): void {
     if (this._availability === null || !this._availability.canDoReceipt) {
-      this._gateDialog('Debes completar tu información para emitir recibos.', EDIT_INFO, () =>
-        this._editThenSelect(true),
+      const dialog: AppRoute = new AppRoute(
+        () => (
+          <UIErrorDialog
+            title="Recibos no habilitados"
+            message="La emisión de recibos no está habilitada para esta entidad. Nuestro equipo de soporte puede habilitarla."
+            buttonText="Aceptar"
+            onPressed={() => this._navigator.removeRoute(dialog)}
+          />
+        ),
+        { kind: 'dialog', barrierDismissible: true },
       );
+      void this._navigator.pushRoute(dialog);
       return;
     }
     if (fromDrawer) this.closeDrawer();
@@ -267,7 +296,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
   _goPreBillWizard(fromDrawer: boolean): void {
     if (this._availability === null || !this._availability.isValidEntity) {
       this._gateDialog('Debes completar tu información para emitir proformas.', EDIT_INFO, () =>
-        this._editThenSelect(true),
+        this._editThenRetry(() => this._goPreBillWizard(fromDrawer)),
       );
       return;
     }
