@@ -383,7 +383,8 @@ async function pickSaved(product: ZVProduct) {
   });
   tap('Productos guardados');
   await settle();
-  fireEvent.click(await screen.findByText(product.name ?? ''));
+  // the picker's module loads on its first opening, which takes a while on a busy machine
+  fireEvent.click(await screen.findByText(product.name ?? '', {}, { timeout: 10_000 }));
   await settle();
   return product;
 }
