@@ -10,6 +10,12 @@ async function fillFields(app: AppPage, title: string, values: Record<string, st
   for (const [label, text] of Object.entries(values)) await stepField(app, title, label).fill(text);
 }
 
+/** Accepts the document step once it has proposed its number (the profile's answer brings it). */
+async function acceptDocument(app: AppPage, title: string): Promise<void> {
+  await expect(stepField(app, title, 'Número')).toHaveValue(/^\d{9}$/);
+  await next(app, title);
+}
+
 async function fillClient(app: AppPage): Promise<void> {
   const client = '2. Datos del cliente';
   await expectOpen(app, client);
@@ -46,7 +52,7 @@ test.describe('wizard input', () => {
   test('an invoice without a payment way stays on its step with a message', async ({ openApp }) => {
     const app = await signedIn(openApp);
     await openWizard(app, 'bill');
-    await next(app, '1. Factura');
+    await acceptDocument(app, '1. Factura');
     await fillClient(app);
     await expectOpen(app, '3. Productos');
     await addProduct(app, '3. Productos', 'Resma', '10');
@@ -74,7 +80,7 @@ test.describe('wizard input', () => {
   }) => {
     const app = await signedIn(openApp);
     await openWizard(app, 'bill');
-    await next(app, '1. Factura');
+    await acceptDocument(app, '1. Factura');
     await fillClient(app);
     await addProduct(app, '3. Productos', 'Resma', '10');
     await next(app, '3. Productos');
@@ -105,7 +111,7 @@ test.describe('wizard input', () => {
   test('a withholding voucher without retention lines is never offered "Revisar"', async ({ openApp }) => {
     const app = await signedIn(openApp);
     await openWizard(app, 'retention');
-    await next(app, '1. Retención');
+    await acceptDocument(app, '1. Retención');
     await fillClient(app);
     const related = '3. Documento Relacionado';
     await expectOpen(app, related);
@@ -141,7 +147,7 @@ test.describe('wizard input', () => {
     await openWizard(app, 'creditNote');
     const doc = '1. Nota de crédito';
     await stepField(app, doc, 'Razón').fill('Devolución de mercadería');
-    await next(app, doc);
+    await acceptDocument(app, doc);
     await fillClient(app);
 
     const related = '3. Documento Relacionado';
@@ -175,7 +181,7 @@ test.describe('wizard input', () => {
   test('values the service would refuse are refused at their fields', async ({ openApp }) => {
     const app = await signedIn(openApp);
     await openWizard(app, 'bill');
-    await next(app, '1. Factura');
+    await acceptDocument(app, '1. Factura');
     const client = '2. Datos del cliente';
     await fillFields(app, client, {
       Identificación: '17100340',
@@ -232,7 +238,7 @@ test.describe('wizard input', () => {
       const app = await signedIn(openApp);
       await app.page.setViewportSize(size);
       await openWizard(app, 'bill');
-      await next(app, '1. Factura');
+      await acceptDocument(app, '1. Factura');
       const client = '2. Datos del cliente';
       const values = {
         Identificación: '1790012345001',
