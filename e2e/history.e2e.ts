@@ -288,7 +288,7 @@ describe('document history', () => {
     const shared = await app.recorded<string>('shared');
     expect(shared).toEqual([
       expect.stringMatching(
-        /^Hola, revisa la proforma y accede a este link para realizar el pago: http.*\/pagar\/doc-0007$/,
+        /^Hola, revisa la proforma y accede a este link para realizar el pago: http.*\/pagar\/[\w-]{16}$/,
       ),
     ]);
     await app.page.screenshot({ path: 'test-results/history-proforma.png' });

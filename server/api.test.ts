@@ -114,7 +114,7 @@ describe('document creation, all seven kinds', () => {
           'Devolución de mercadería',
         ]);
       if (kind === 'bill') expect([...read.details.entries()]).toEqual([['Orden de compra', 'OC-5600']]);
-      if (kind === 'prebill') expect(read.paymentLink).toMatch(/\/pagar\/doc-\d+$/);
+      if (kind === 'prebill') expect(read.paymentLink).toMatch(/\/pagar\/[\w-]{16}$/);
 
       const refreshed = await h.restPost(
         'update-bill-state',
