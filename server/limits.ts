@@ -26,11 +26,10 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
 };
 
 export interface SignInGuard {
-  /**
-   * Counts a try from the request's client and checks the account's failures so far, when an
-   * account is named. True when either is over its limit; the refusal has then been answered.
-   */
-  refused(request: FastifyRequest, reply: FastifyReply, account?: string): Promise<boolean>;
+  /** Counts a try from the request's client; true when over the limit, the refusal answered. */
+  clientRefused(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
+  /** Checks the account's failed tries so far; true when over the limit, the refusal answered. */
+  accountRefused(request: FastifyRequest, reply: FastifyReply, account: string): Promise<boolean>;
   /** Counts a failed try against the account. */
   failed(request: FastifyRequest, account: string): Promise<void>;
   /** Counts a recovery mail to the address; true when over the limit, the refusal answered. */
@@ -66,15 +65,15 @@ export async function signInGuard(
   };
 
   return {
-    async refused(request, reply, account) {
+    async clientRefused(request, reply) {
       const client = await perClient(request);
-      if (!client.isAllowed && client.isExceeded) return answer(reply, client.ttlInSeconds);
-      if (account === undefined) return false;
+      return !client.isAllowed && client.isExceeded && answer(reply, client.ttlInSeconds);
+    },
+    async accountRefused(request, reply, account) {
       accountOf.set(request, account);
       // Only failures count against an account, so its owner still gets in after a few typos.
       const failures = await perAccount(request, { increment: false });
-      if (!failures.isAllowed && failures.remaining <= 0) return answer(reply, failures.ttlInSeconds);
-      return false;
+      return !failures.isAllowed && failures.remaining <= 0 && answer(reply, failures.ttlInSeconds);
     },
     async failed(request, account) {
       accountOf.set(request, account);
@@ -83,8 +82,7 @@ export async function signInGuard(
     async mailRefused(request, reply, address) {
       accountOf.set(request, address);
       const mails = await perAddress(request);
-      if (!mails.isAllowed && mails.isExceeded) return answer(reply, mails.ttlInSeconds);
-      return false;
+      return !mails.isAllowed && mails.isExceeded && answer(reply, mails.ttlInSeconds);
     },
   };
 }
