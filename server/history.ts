@@ -29,12 +29,11 @@ export interface History {
 export function historyDocuments(seed: SeedDocument[], count: number, legalId: string): History {
   const establishment = '001';
   const emissionPoint = '009';
-  const templates = seed.filter((d) => d.entityId === '101' && !d.rideMissing);
+  const own = seed.filter((d) => d.entityId === '101');
+  const templates = own.filter((d) => !d.rideMissing);
   const lastNumbers = new Map<string, number>();
   const documents: SeedDocument[] = [];
-  const oldest = Math.min(
-    ...templates.map((d) => Date.parse((d.item.document as JsonMap).registered as string)),
-  );
+  const oldest = Math.min(...own.map((d) => Date.parse((d.item.document as JsonMap).registered as string)));
   for (let i = 0; i < count && templates.length > 0; i++) {
     const item = JSON.parse(JSON.stringify(templates[i % templates.length].item)) as JsonMap;
     const h = item.document as JsonMap;
