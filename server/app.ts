@@ -7,6 +7,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { API_MSG, registerApi } from './api';
+import { serveCompressedFiles } from './compressed_files';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, signInGuard } from './limits';
 import { registerAccountRoutes } from './rest_account';
 import { MSG } from './rest_common';
@@ -112,6 +113,8 @@ export function buildService(
       // Logos and printable files are public and fetched from the phones' own origins.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
     });
+    const appDir = resolve(distDir);
+    serveCompressedFiles(app, appDir);
     // Request bodies are left as sent: nothing the app sends is compressed.
     await app.register(fastifyCompress, { globalDecompression: false });
     app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -133,7 +136,7 @@ export function buildService(
     registerDocumentRoutes(app, ctx);
     registerApi(app, ctx);
     registerSite(app, ctx);
-    await serveApp(app, distDir);
+    await serveApp(app, appDir);
     app.setNotFoundHandler(async (request, reply) => {
       if (pathFamily(request.url) === 'rest')
         return sendJson(reply, 404, { success: false, errorMessage: API_MSG.notFound });

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startService } from './app';
+import { acceptedEncoding } from './compressed_files';
 import { serviceHarness } from './test_support';
 
 const outside = mkdtempSync(join(tmpdir(), 'app-'));
@@ -122,11 +123,44 @@ describe('headers of what is served', () => {
       expect(reply.headers.get('content-encoding'), path).toBe('gzip');
       expect((await reply.text()).length).toBeGreaterThan(2000);
     }
+    const br = await fetch(h.url('/assets/index-pImE_n-A.js'), {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    expect([br.headers.get('content-encoding'), await br.text()]).toEqual(['br', bundle]);
     const plain = await fetch(h.url('/assets/index-pImE_n-A.js'), {
       headers: { 'Accept-Encoding': 'identity' },
     });
     expect(plain.headers.get('content-encoding')).toBeNull();
     expect(await plain.text()).toBe(bundle);
+  });
+});
+
+describe('compressed copies of the app’s files', () => {
+  it('are made again when a file changes under its name', async () => {
+    const path = join(dist, 'assets', 'images', 'notes.txt');
+    for (const text of ['primera versión '.repeat(100), 'segunda versión '.repeat(120)]) {
+      writeFileSync(path, text);
+      utimesSync(path, new Date(), new Date(Date.now() + text.length * 1000));
+      for (let i = 0; i < 2; i++) {
+        const reply = await fetch(h.url('/assets/images/notes.txt'), {
+          headers: { 'Accept-Encoding': 'gzip' },
+        });
+        expect([reply.headers.get('content-encoding'), await reply.text()]).toEqual(['gzip', text]);
+      }
+    }
+  });
+
+  it.each<[string, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gets %s', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
   });
 });
 
