@@ -105,13 +105,24 @@ export function buildService(
     // the wrong shape gets the contract's refusal rather than the framework's.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    // The headers asked of the app's pages, and only those: a policy the built app keeps, no
+    // type sniffing, no framing. Helmet's other defaults change how a browser groups and loads
+    // the pages, which the app was never checked against.
     await app.register(fastifyHelmet, {
       contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
       frameguard: { action: 'deny' },
-      // Plain HTTP: a transport-security header would only mislead.
+      xContentTypeOptions: true,
+      crossOriginEmbedderPolicy: false,
+      crossOriginOpenerPolicy: false,
+      crossOriginResourcePolicy: false,
+      originAgentCluster: false,
+      referrerPolicy: false,
       strictTransportSecurity: false,
-      // Logos and printable files are public and fetched from the phones' own origins.
-      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      xDnsPrefetchControl: false,
+      xDownloadOptions: false,
+      xPermittedCrossDomainPolicies: false,
+      xPoweredBy: false,
+      xXssProtection: false,
     });
     const appDir = resolve(distDir);
     serveCompressedFiles(app, appDir);
