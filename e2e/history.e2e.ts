@@ -403,7 +403,7 @@ test.describe('document history', () => {
       .poll(() => app.recorded<string>('shared'))
       .toEqual([
         expect.stringMatching(
-          /^Hola, revisa la proforma y accede a este link para realizar el pago: http.*\/pagar\/doc-0007$/,
+          /^Hola, revisa la proforma y accede a este link para realizar el pago: http.*\/pagar\/[\w-]{16}$/,
         ),
       ]);
     await app.page.screenshot({ path: 'test-results/history-proforma.png' });

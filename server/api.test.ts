@@ -6,6 +6,7 @@ import { RetentionPercent } from '../src/app/model/retention_percent';
 import { Retentions } from '../src/app/model/retentions';
 import { retentionPercentJson, seedRetentionTypes } from '../src/test/fixtures/catalog';
 import type { KindKey } from '../src/test/fixtures/document_items';
+import { MAX_AMOUNT, MAX_DATE_MILLIS } from './creation';
 import { creationBody } from './requests_fixture';
 import { type Harness, nonIntegers, pdfText, serviceHarness } from './test_support';
 
@@ -26,20 +27,9 @@ async function numberTable(entityId = '101') {
   return (await h.restGet('profile', { entityId }, token)).json.body;
 }
 
-async function snapshot(harness: Harness, t: string) {
-  const list = await harness.restGet('bills-list', { page: '1', pageSize: '100', entityId: '101' }, t);
-  const profile = await harness.restGet('profile', { entityId: '101' }, t);
-  const clients = await harness.restGet(
-    'clients-list',
-    { page: '1', pageSize: '10', filter: 'all', entityId: '101' },
-    t,
-  );
-  return JSON.stringify([
-    list.json.body,
-    profile.json.body.entityDocNumbers,
-    profile.json.body.availability,
-    clients.json.body,
-  ]);
+/** Everything the service holds, to show that a refusal changed nothing. */
+function snapshot(harness: Harness): string {
+  return harness.service().store.snapshot();
 }
 
 describe('document creation, all seven kinds', () => {
@@ -114,7 +104,7 @@ describe('document creation, all seven kinds', () => {
           'Devolución de mercadería',
         ]);
       if (kind === 'bill') expect([...read.details.entries()]).toEqual([['Orden de compra', 'OC-5600']]);
-      if (kind === 'prebill') expect(read.paymentLink).toMatch(/\/pagar\/doc-\d+$/);
+      if (kind === 'prebill') expect(read.paymentLink).toMatch(/\/pagar\/[\w-]{16}$/);
 
       const refreshed = await h.restPost(
         'update-bill-state',
@@ -170,6 +160,9 @@ describe('document creation, all seven kinds', () => {
     expect(header.amount).toBeCloseTo(25.74, 2);
   });
 });
+
+const TOO_LARGE = 'El valor del documento supera el máximo permitido.';
+const line0 = (b: Record<string, unknown>) => (b.products as Record<string, unknown>[])[0];
 
 describe('creation refusals change nothing', () => {
   const bill = (change: (b: Record<string, unknown>) => void) => {
@@ -277,13 +270,66 @@ describe('creation refusals change nothing', () => {
       409,
       'Ya existe un documento con el número 001-002-000000041.',
     ],
+    // Keys the payment ways are looked up by: only the ways themselves, nothing an object inherits.
+    ...['toString', '__proto__', 'constructor', 'hasOwnProperty', 'valueOf'].map(
+      (way): [string, string, Record<string, unknown>, number, string] => [
+        `the payment way "${way}"`,
+        'bill',
+        bill((b) => {
+          b.paymentWay = way;
+        }),
+        400,
+        'Invalid payment way.',
+      ],
+    ),
+    // Dates an access key and a listed date can be written from, and amounts a business issues.
+    ...(
+      [
+        [
+          'a date past the year 9999',
+          (b) => Object.assign(b, { dateMillis: 9e15 }),
+          'La fecha de emisión no es válida.',
+        ],
+        [
+          'a date of year 10000',
+          (b) => Object.assign(b, { dateMillis: MAX_DATE_MILLIS + 1 }),
+          'La fecha de emisión no es válida.',
+        ],
+        [
+          'a fraction of a millisecond',
+          (b) => Object.assign(b, { dateMillis: 1736435100000.5 }),
+          'La fecha de emisión no es válida.',
+        ],
+        ['a price of 1e308', (b) => Object.assign(line0(b), { price: 1e308 }), TOO_LARGE],
+        ['a price over the maximum', (b) => Object.assign(line0(b), { price: MAX_AMOUNT + 1 }), TOO_LARGE],
+        ['a quantity of 1e10', (b) => Object.assign(line0(b), { amount: 1e10 }), TOO_LARGE],
+        ['a discount of 1e300', (b) => Object.assign(line0(b), { discount: 1e300 }), TOO_LARGE],
+        [
+          'an ICE value of 1e12',
+          (b) => Object.assign(line0(b), { icePercent: -1, iceValue: 1e12 }),
+          TOO_LARGE,
+        ],
+        ['a tip of 1e12', (b) => Object.assign(b, { tip: 1e12 }), TOO_LARGE],
+        [
+          'bounded values whose total is not',
+          (b) => Object.assign(line0(b), { price: MAX_AMOUNT, amount: 10 }),
+          TOO_LARGE,
+        ],
+      ] as [string, (b: Record<string, unknown>) => unknown, string][]
+    ).map(([name, change, message]): [string, string, Record<string, unknown>, number, string] => [
+      name,
+      'bill',
+      bill(change),
+      400,
+      message,
+    ]),
   ])('refuses %s', async (_name, path, body, status, message) => {
-    const before = await snapshot(h, token);
+    const before = snapshot(h);
     const reply = await h.api('PUT', `/entity/101/${path}`, token, body);
     expect(reply.status).toBe(status);
     expect(reply.contentType).toBe(JSON_UTF8);
     expect(reply.json).toEqual({ message });
-    expect(await snapshot(h, token)).toBe(before);
+    expect(snapshot(h)).toBe(before);
   });
 
   it.each<[KindKey, string, (b: Record<string, unknown>) => void, string]>([
@@ -369,14 +415,79 @@ describe('creation refusals change nothing', () => {
       },
       'Invalid payment way.',
     ],
+    [
+      'receipt',
+      'receipt',
+      (b) => {
+        b.paymentWay = 'constructor';
+      },
+      'Invalid payment way.',
+    ],
+    [
+      'purchaseClearance',
+      'purchase-clearance',
+      (b) => {
+        b.paymentWays = [{ type: '__proto__', amount: 10 }];
+      },
+      'Invalid payment way.',
+    ],
+    [
+      'creditNote',
+      'credit-note',
+      (b) => {
+        (b.billReference as Record<string, unknown>).dateMillis = 9e15;
+      },
+      'Los datos del documento relacionado no son válidos.',
+    ],
+    [
+      'remissionGuide',
+      'remission-guide',
+      (b) => {
+        b.endDateMillis = 9e15;
+      },
+      'Las direcciones y fechas del traslado no son válidas.',
+    ],
+    [
+      'retention',
+      'retention',
+      (b) => {
+        b.retentions = [{ code: '303', baseValue: 1e12, retainedValue: 0 }];
+      },
+      TOO_LARGE,
+    ],
+    [
+      'purchaseClearance',
+      'purchase-clearance',
+      (b) => {
+        b.paymentWays = [{ type: 'no_financial_system', amount: Number.MAX_VALUE }];
+      },
+      TOO_LARGE,
+    ],
   ])('%s refuses a body with a fault of its kind', async (kind, path, change, message) => {
     const body = creationBody(kind, '000000099');
     const key = Object.keys(body)[1];
     change(body[key] as Record<string, unknown>);
-    const before = await snapshot(h, token);
+    const before = snapshot(h);
     const reply = await h.api('PUT', `/entity/101/${path}`, token, body);
     expect([reply.status, reply.json]).toEqual([400, { message }]);
-    expect(await snapshot(h, token)).toBe(before);
+    expect(snapshot(h)).toBe(before);
+  });
+
+  it('accepts the last writable date and the largest amount, and computes nothing into NaN', async () => {
+    const body = bill((b) => {
+      b.dateMillis = MAX_DATE_MILLIS;
+      b.products = [{ ...line0(b), price: MAX_AMOUNT / 2, amount: 2, discount: 0, iva: '0' }];
+      b.additional = [{ name: '__proto__', value: 'un nombre como otro' }];
+    });
+    const reply = await h.api('PUT', '/entity/101/bill', token, body);
+    expect(reply.status, reply.text).toBe(200);
+    const listed = await firstListed();
+    expect(listed.document.amount).toBe(MAX_AMOUNT);
+    expect(listed.document.vendorAccessCode).toMatch(/^31129999\d{41}$/);
+    expect(reply.json.accessCode).toBe(listed.document.vendorAccessCode);
+    // a detail's name is only a name, kept as the app sent it
+    expect(Object.entries(listed.details)).toEqual([['__proto__', 'un nombre como otro']]);
+    expect(JSON.stringify(listed)).not.toMatch(/NaN|Infinity|null,"amount"/);
   });
 
   it('ignores regime, country and place of a resident payment', async () => {
@@ -572,6 +683,18 @@ describe('deletions', () => {
   });
 
   it('deletes the account: the entity info, then no more sessions or sign-ins', async () => {
+    // What the site served for the account before: a logo, a printable file, a payment page.
+    const logo = (await h.restGet('profile', { entityId: '101' }, token)).json.body.entity.logo;
+    const ride = await h.restGet('bill-ride-url', { code: 'bill-001-002-000000041', entityId: '101' }, token);
+    const file = new URL(ride.json.body.url).searchParams.get('file') as string;
+    const list = (await h.restGet('bills-list', { page: '1', pageSize: '10', entityId: '101' }, token)).json
+      .body.list;
+    const payment = new URL(
+      list.find((i: { document: { id: string } }) => i.document.id === 'doc-0007').paymentLink,
+    ).pathname;
+    const served = [logo, file, payment];
+    for (const path of served) expect((await h.fetchReply(path)).status, path).toBe(200);
+
     const reply = await h.api('DELETE', '/entity/101', token);
     expect(reply.status).toBe(200);
     expect(Object.keys(reply.json)).toEqual([
@@ -590,6 +713,19 @@ describe('deletions', () => {
     const login = await h.restPost('login', { login: 'demo@example.com', password: 'demo1234' });
     expect(login.json).toEqual({ success: false, errorMessage: 'La cuenta ha sido eliminada.' });
     expect((await h.restPost('logout', {}, token)).json).toEqual({ success: true });
+    for (const path of served) expect((await h.fetchReply(path)).status, path).toBe(404);
+    // The account's other entities go with it; another account's stay.
+    const store = h.service().store;
+    expect(['101', '102', '103', '104'].map((id) => store.entities.get(id)?.disabled)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect([...store.files.keys()]).toEqual([]);
+    expect(store.documents.has('103')).toBe(false);
+    const solo = await h.restPost('login', { login: 'solo@example.com', password: 'solo1234' });
+    expect(solo.json.body.entity.id).toBe('104');
   });
 });
 
@@ -645,13 +781,43 @@ describe('a purchase clearance that is a reimbursement', () => {
   });
 
   it('refuses a refund reference of the wrong shape and stores nothing', async () => {
-    const before = await snapshot(h, token);
+    const before = snapshot(h);
     const body = creationBody('purchaseClearance', '000000005');
     const inner = body.purchaseClearance as Record<string, unknown>;
     inner.isRefund = true;
     inner.refunds = [{ establishment: 1 }];
     const reply = await h.api('PUT', '/entity/101/purchase-clearance', token, body);
     expect(reply.status).toBe(400);
-    expect(await snapshot(h, token)).toBe(before);
+    expect(snapshot(h)).toBe(before);
+  });
+});
+
+describe('bodies over the size limit', () => {
+  const big = JSON.stringify({ login: 'demo@example.com', password: 'x'.repeat(5 * 1024 * 1024) });
+
+  it.each([
+    [
+      'a "/rest" call: the envelope',
+      'POST',
+      '/rest/login',
+      200,
+      { success: false, errorMessage: 'La solicitud es demasiado grande.' },
+    ],
+    [
+      'an "/api/v1" call: its error shape',
+      'PUT',
+      '/api/v1/entity/101/bill',
+      413,
+      { message: 'La solicitud es demasiado grande.' },
+    ],
+  ])('%s, with a Spanish text, and nothing stored', async (_name, method, path, status, json) => {
+    const before = snapshot(h);
+    const reply = await h.fetchReply(path, {
+      method,
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}` },
+      body: big,
+    });
+    expect([reply.status, reply.contentType, reply.json]).toEqual([status, JSON_UTF8, json]);
+    expect(snapshot(h)).toBe(before);
   });
 });

@@ -157,7 +157,7 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext): void {
       const kind = kindOf(doc);
       if (!(kind === 'prebill' || kind === 'receipt' || h.state === 'BORRADOR'))
         return apiRefuse(reply, 409, API_MSG.notDeletable);
-      store().removeDocument(doc);
+      store().deleteDocument(doc);
       return sendJson(reply, 200, {
         status: 'ELIMINADO',
         authDateMillis: null,
@@ -173,15 +173,11 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext): void {
     '/api/v1/entity/:id',
     guarded(async (_request, reply, user, entity) => {
       const e = entity as EntityRecord;
-      // Deleting the account: the entity and the user go, and every session of the user ends.
-      e.disabled = true;
-      user.disabled = true;
-      store().closeSessionsOf(user);
       const last = (key: string) => {
         const value = e.entityDocNumbers[key]?.[e.establishment ?? '001']?.[e.emissionPoint ?? '002'];
         return value === undefined ? null : String(value).padStart(9, '0');
       };
-      return sendJson(reply, 200, {
+      const info = {
         entity: {
           id: e.id,
           legalId: e.legalId,
@@ -200,7 +196,10 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext): void {
         lastRetentionNumber: last('retentions'),
         lastCreditNoteNumber: last('creditNotes'),
         lastReceiptNumber: last('receipts'),
-      });
+      };
+      // Deleting the account: the user, its sessions, and its entities with all they serve.
+      store().deleteAccount(user);
+      return sendJson(reply, 200, info);
     }),
   );
 

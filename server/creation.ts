@@ -46,17 +46,23 @@ const REQUEST_KEYS: Record<KindKey, { initial: string; body: string; table: stri
 };
 
 /** Payment-way keys and the tax-authority codes stored on listed documents. */
-export const PAYMENT_CODES: Record<string, string> = {
-  credit_card: '19',
-  debit_card: '16',
-  other_financial_system: '20',
-  other_financial_system_transfer: '1021',
-  other_financial_system_check: '1022',
-  electronic_money: '17',
-  no_financial_system: '01',
-  no_financial_system_cash: '1001',
-  title_endorsement: '21',
-};
+export const PAYMENT_CODES: ReadonlyMap<string, string> = new Map([
+  ['credit_card', '19'],
+  ['debit_card', '16'],
+  ['other_financial_system', '20'],
+  ['other_financial_system_transfer', '1021'],
+  ['other_financial_system_check', '1022'],
+  ['electronic_money', '17'],
+  ['no_financial_system', '01'],
+  ['no_financial_system_cash', '1001'],
+  ['title_endorsement', '21'],
+]);
+
+/** Largest amount, price, quantity or total a document may carry. */
+export const MAX_AMOUNT = 1_000_000_000;
+
+/** Dates from 1970 to the end of year 9999: what the access key's eight digits can write. */
+export const MAX_DATE_MILLIS = new Date(9999, 11, 31, 23, 59, 59, 999).getTime();
 
 const LINE_IVA_CODES = ['0', '2', '6', '7', '8'];
 const TAX_KINDS: KindKey[] = ['bill', 'creditNote', 'retention', 'remissionGuide', 'purchaseClearance'];
@@ -69,6 +75,7 @@ export const CREATE_MSG = {
   client: 'El cliente es requerido.',
   products: 'Los productos son requeridos.',
   line: 'Hay un producto con valores no válidos.',
+  tooLarge: 'El valor del documento supera el máximo permitido.',
   iva: 'Hay un producto con un código de IVA no válido.',
   paymentWay: 'Invalid payment way.',
   reason: 'La razón de la nota de crédito es requerida.',
@@ -114,16 +121,20 @@ function requiredText(value: unknown, message: string): string {
   return text.trim();
 }
 
+/** A number of the document: amounts, prices, quantities, percents, all within ±MAX_AMOUNT. */
 function numberOrNull(value: unknown, message: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) refuse(message);
+  if (Math.abs(value) > MAX_AMOUNT) refuse(CREATE_MSG.tooLarge);
   return value;
 }
 
-function integerOrNull(value: unknown, message: string): number | null {
-  const n = numberOrNull(value, message);
-  if (n !== null && !Number.isInteger(n)) refuse(message);
-  return n;
+/** An instant in ms that a date of the document can be written from. */
+function dateMillisOrNull(value: unknown, message: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_DATE_MILLIS)
+    refuse(message);
+  return value;
 }
 
 function boolOrNull(value: unknown, message: string): boolean | null {
@@ -239,7 +250,7 @@ function additional(value: unknown): [string, string][] {
 }
 
 function paymentWayKey(value: unknown): string {
-  if (typeof value !== 'string' || !(value in PAYMENT_CODES)) refuse(CREATE_MSG.paymentWay);
+  if (typeof value !== 'string' || !PAYMENT_CODES.has(value)) refuse(CREATE_MSG.paymentWay);
   return value;
 }
 
@@ -268,7 +279,7 @@ function reference(value: unknown): Reference {
     establishment: est,
     emissionPoint: pt,
     number: num.padStart(9, '0'),
-    dateMillis: integerOrNull(json.dateMillis, CREATE_MSG.reference),
+    dateMillis: dateMillisOrNull(json.dateMillis, CREATE_MSG.reference),
     auth: textOrNull(json.auth, CREATE_MSG.reference),
     subtotal0: numberOrNull(json.subtotal0, CREATE_MSG.subtotals),
     subtotal12: numberOrNull(json.subtotal12, CREATE_MSG.subtotals),
@@ -299,7 +310,7 @@ function common(
   body: JsonMap,
   withDate = true,
 ): Pick<Draft, 'establishment' | 'emissionPoint' | 'number' | 'dateMillis' | 'details'> {
-  const dateMillis = integerOrNull(body.dateMillis, CREATE_MSG.date);
+  const dateMillis = dateMillisOrNull(body.dateMillis, CREATE_MSG.date);
   if (dateMillis === null || dateMillis <= 0) refuse(CREATE_MSG.date);
   if (withDate) textOrNull(body.date, CREATE_MSG.date);
   textOrNull(body.code, CREATE_MSG.shape);
@@ -443,7 +454,7 @@ function readRemissionGuide(body: JsonMap): Draft {
     relatedDocumentNumber: textOrNull(r.relatedDocumentNumber, CREATE_MSG.receiver) ?? '',
     relatedDocumentNumberAuth: textOrNull(r.relatedDocumentNumberAuth, CREATE_MSG.receiver) ?? '',
     relatedDocumentEmissionDate: '',
-    relatedDocumentEmissionDateMillis: integerOrNull(
+    relatedDocumentEmissionDateMillis: dateMillisOrNull(
       r.relatedDocumentEmissionDateMillis,
       CREATE_MSG.receiver,
     ),
@@ -454,8 +465,8 @@ function readRemissionGuide(body: JsonMap): Draft {
   const goods = lines(r.products, false);
   const establishmentAddress = requiredText(body.establishmentAddress, CREATE_MSG.route);
   const originAddress = requiredText(body.originAddress, CREATE_MSG.route);
-  const start = integerOrNull(body.startDateMillis, CREATE_MSG.route);
-  const end = integerOrNull(body.endDateMillis, CREATE_MSG.route);
+  const start = dateMillisOrNull(body.startDateMillis, CREATE_MSG.route);
+  const end = dateMillisOrNull(body.endDateMillis, CREATE_MSG.route);
   if (start === null || end === null || end < start) refuse(CREATE_MSG.route);
   textOrNull(body.startDate, CREATE_MSG.route);
   textOrNull(body.endDate, CREATE_MSG.route);
@@ -681,6 +692,11 @@ export function createDocument(
     const fullCode = `${draft.establishment}-${draft.emissionPoint}-${draft.number}`;
     if (ctx.store.numberTaken(entity.id, kind, draft.establishment, draft.emissionPoint, draft.number))
       refuse(`Ya existe un documento con el número ${fullCode}.`, 409);
+    const totals = totalsOf(draft.lines, kind, draft.tip);
+    // Every value is bounded, but a sum of many is not: the totals are held to the same limit.
+    const amount = draft.amount ?? totals.amount;
+    if (![...Object.values(totals), amount].every((n) => Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT))
+      refuse(CREATE_MSG.tooLarge);
 
     // Accepted: from here on the store changes.
     const client = draft.party ? upsertClient(ctx, entity.id, draft.party) : null;
@@ -701,11 +717,10 @@ export function createDocument(
           String(randomInt(0, 100_000_000)).padStart(8, '0'),
         )
       : `${kind === 'prebill' ? 'PB' : 'RC'}-${id}-${fullCode}`;
-    const totals = totalsOf(draft.lines, kind, draft.tip);
     const subsidy = totals.subsidy;
-    const details: Record<string, string> = {};
-    for (const [name, value] of draft.details) details[name] = value;
-    const paymentLink = kind === 'prebill' ? { paymentLink: `${ctx.publicUrl}/pagar/${id}` } : {};
+    // Names are the client's: built as own properties, so "__proto__" stays a name.
+    const details = Object.fromEntries(draft.details);
+    const paymentLink = kind === 'prebill' ? { paymentLink: ctx.store.paymentLink(entity.id, id) } : {};
     const item: JsonMap = {
       document: header({
         id,
@@ -714,14 +729,14 @@ export function createDocument(
         emissionPoint: draft.emissionPoint,
         code: draft.number,
         vendorAccessCode,
-        paymentWay: draft.paymentWay ? PAYMENT_CODES[draft.paymentWay] : '',
+        paymentWay: draft.paymentWay ? (PAYMENT_CODES.get(draft.paymentWay) ?? '') : '',
         state,
         discount: totals.discount,
         tip: draft.tip,
         iva: totals.iva,
         ice: totals.ice,
         irbpnr: totals.irbpnr,
-        amount: draft.amount ?? totals.amount,
+        amount,
         client: {
           id: client?.id ?? '',
           legalIdType: draft.party?.legalIdType ?? '',

@@ -5,6 +5,7 @@ import { DocumentData } from '../src/app/model/document_data';
 import { RetentionPercent } from '../src/app/model/retention_percent';
 import { Retentions } from '../src/app/model/retentions';
 import { DAY, HOUR } from '../src/test/fixtures/time';
+import { Store } from './store';
 import { pdfText, serviceHarness } from './test_support';
 
 const h = serviceHarness();
@@ -369,5 +370,51 @@ describe('seed dates are relative to the start', () => {
     const expires = (await h.restGet('profile', { entityId: '101' }, token)).json.body.availability
       .documentsExpires;
     expect(expires - Date.now()).toBeGreaterThan(364 * DAY);
+  });
+});
+
+describe('a long history for measuring', () => {
+  const long = serviceHarness({ historySize: 1000 });
+
+  it('adds older documents of every kind to 101, each read by the app and numbered apart', async () => {
+    const t = await long.token();
+    const items: Item[] = [];
+    for (let n = 1; ; n += 1) {
+      const reply = await long.restGet(
+        'bills-list',
+        { page: String(n), pageSize: '100', entityId: '101' },
+        t,
+      );
+      items.push(...reply.json.body.list);
+      if (!reply.json.body.hasMore) break;
+    }
+    expect(items).toHaveLength(1016);
+    const ids = items.map((i) => i.document.id);
+    expect(new Set(ids).size).toBe(1016);
+    expect(new Set(items.map((i) => i.document.vendorAccessCode)).size).toBe(1016);
+    // the seed stays on the first pages, the history follows, older and older
+    expect(ids.slice(0, 16).every((id) => /^doc-00\d\d$/.test(id as string))).toBe(true);
+    const times = items.map((i) => Date.parse(i.document.registered as string));
+    expect(times.findIndex((time, at) => at > 0 && time > times[at - 1])).toBe(-1);
+    const history = items.slice(16);
+    expect(new Set(history.map((i) => i.document.type)).size).toBe(7);
+    expect(
+      new Set(history.map((i) => localMidnight(Date.parse(i.document.registered as string)))).size,
+    ).toBeGreaterThan(200);
+    expect(history.every((i) => DocumentData.parse(i) !== null)).toBe(true);
+    // its own emission point: the numbers the wizard proposes are the seed's
+    const numbers = (await long.restGet('profile', { entityId: '101' }, t)).json.body.entityDocNumbers;
+    expect(numbers.bills['001']).toMatchObject({ '002': 41 });
+    const bills = history.filter((i) => i.document.type === 'bill');
+    expect(numbers.bills['001']['009']).toBe(bills.length);
+  });
+
+  it('is the same for the same start', () => {
+    const base = Date.UTC(2026, 2, 1, 15);
+    const held = () => {
+      const store = new Store(base, 'http://127.0.0.1:1', { historySize: 50 });
+      return store.documentsOf('101').map((d) => ({ ...d.item, paymentLink: undefined }));
+    };
+    expect(held()).toEqual(held());
   });
 });

@@ -40,6 +40,16 @@ describe('the command', () => {
     expect(reply.status).toBe(200);
   }, 20_000);
 
+  it('adds SEED_HISTORY older documents to the history of 101', async () => {
+    const line = await firstLine(['--port', '0', '--test-mode'], { SEED_HISTORY: '25' });
+    const base = `http://127.0.0.1:${/:(\d+)$/.exec(line)?.[1]}`;
+    const { token } = await (await fetch(`${base}/__test/token?email=demo@example.com`)).json();
+    const list = await fetch(`${base}/rest/bills-list?page=1&pageSize=100&entityId=101`, {
+      headers: { Authorization: `Bearer ${token}` },
+    }).then((r) => r.json());
+    expect(list.body.list).toHaveLength(16 + 25);
+  }, 20_000);
+
   it('has no test routes without --test-mode', async () => {
     const line = await firstLine([], { PORT: '0' });
     const port = Number(/:(\d+)$/.exec(line)?.[1]);

@@ -12,6 +12,16 @@ function portOf(args: string[]): number {
   return port;
 }
 
+/** SEED_HISTORY: how many older documents entity 101's history gets, for measuring long lists. */
+function historySizeOf(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d{1,6}$/.test(text)) {
+    console.error(`Not a number of documents: SEED_HISTORY=${text}`);
+    process.exit(2);
+  }
+  return Number(text);
+}
+
 const args = process.argv.slice(2);
 const apiKeys = process.env.SERVICE_API_KEYS?.split(',').filter((k) => k.length > 0);
 const service = await startService({
@@ -19,6 +29,7 @@ const service = await startService({
   host: process.env.HOST,
   testMode: args.includes('--test-mode'),
   apiKeys: apiKeys && apiKeys.length > 0 ? apiKeys : undefined,
+  historySize: historySizeOf(process.env.SEED_HISTORY),
 });
 console.log(`Service on http://localhost:${service.port}`);
 

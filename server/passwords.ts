@@ -21,6 +21,16 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
   });
 }
 
+// Checked when there is no hash to check against, so that an unknown address costs as much as a
+// known one and the answer's time tells nothing.
+const NO_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('base64url'));
+
+/** Checks a password against the account's hash, or against a stand-in when there is none. */
+export async function checkPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const matches = await verifyPassword(password, stored ?? NO_ACCOUNT_HASH);
+  return matches && stored != null;
+}
+
 /** A session token: 32 random bytes. */
 export function newToken(): string {
   return randomBytes(32).toString('base64url');

@@ -27,6 +27,8 @@ export const MSG = {
   document: 'Documento no encontrado.',
   notScheduled: 'El documento no está programado.',
   plan: 'El paquete no existe.',
+  tooManyTries: 'Demasiados intentos. Intenta nuevamente en unos minutos.',
+  tooLarge: 'La solicitud es demasiado grande.',
 } as const;
 
 export type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;

@@ -1,9 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import * as crypto from 'node:crypto';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../src/app/model/profile';
 import { demoProfileReply } from '../src/test/fixtures/profile_reply';
+import { appleKnown, appleUnknown, facebookKnown, googleKnown } from '../src/test/fixtures/social_accounts';
+import { SESSION_LIFETIME_MS } from './store';
 import { nonIntegers, type Reply, serviceHarness } from './test_support';
 
+// The password hash is counted, not timed: each sign-in must run it once, known address or not.
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:crypto')>();
+  return { ...real, scrypt: vi.fn(real.scrypt) };
+});
+
 const h = serviceHarness();
+const TOO_MANY = { success: false, errorMessage: 'Demasiados intentos. Intenta nuevamente en unos minutos.' };
+const EXPIRED = { success: false, errorMessage: 'Sesión expirada, vuelve a iniciar sesión.' };
 
 /** Every leaf of a number table must be an integer. */
 function tableLeaves(table: Record<string, Record<string, Record<string, unknown>>>): unknown[] {
@@ -129,5 +140,162 @@ describe('profile', () => {
       expect(e102?.getLastBillNumber('002', '001')).toBe(1);
       expect(data.alerts).toHaveLength(3);
     }
+  });
+});
+
+describe('the password hash runs for every address', () => {
+  const scrypt = vi.mocked(crypto.scrypt);
+  afterEach(() => {
+    scrypt.mockClear();
+  });
+
+  it.each([
+    ['a known address, wrong password', 'demo@example.com', 'demo12345'],
+    ['an unknown address', 'nadie@example.com', 'demo1234'],
+    ['an account made by a social sign-in, without a password', 'nuevo.apple@example.com', 'x'],
+  ])('%s: one hash of the same cost, and the same refusal', async (_name, login, password) => {
+    if (login.startsWith('nuevo.apple')) {
+      await h.restPost('apple-login', {
+        idToken: appleUnknown.idToken,
+        appleId: appleUnknown.appleId,
+        code: '',
+      });
+    }
+    scrypt.mockClear();
+    const reply = await h.restPost('login', { login, password });
+    expect(reply.json).toEqual({ success: false, errorMessage: 'Usuario o contraseña incorrectos.' });
+    expect(scrypt).toHaveBeenCalledTimes(1);
+    const [, salt, keyLength, options] = scrypt.mock.calls[0] as unknown as [
+      unknown,
+      Buffer,
+      number,
+      { N: number },
+    ];
+    expect([salt.length, keyLength, options.N]).toEqual([16, 32, 16384]);
+  });
+});
+
+describe('sign-in limits', () => {
+  const low = serviceHarness({
+    signInLimits: {
+      failuresPerAccount: { max: 3, windowMs: 600_000 },
+      triesPerClient: { max: 8, windowMs: 600_000 },
+      recoveryMailsPerAddress: { max: 2, windowMs: 3_600_000 },
+    },
+  });
+  const wrong = { login: 'demo@example.com', password: 'wrong-password' };
+  const right = { login: 'demo@example.com', password: 'demo1234' };
+
+  it('refuses an address after its failed tries, the right password too, and leaves others alone', async () => {
+    for (let i = 0; i < 3; i++) expect((await low.restPost('login', wrong)).json.success).toBe(false);
+    const before = low.service().store.snapshot();
+    const refused = await low.restPost('login', right);
+    expect([refused.status, refused.json]).toEqual([200, TOO_MANY]);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // the address is matched as sign-in matches it
+    expect((await low.restPost('login', { ...right, login: ' DEMO@example.com' })).json).toEqual(TOO_MANY);
+    expect(low.service().store.snapshot()).toBe(before);
+    expect(
+      (await low.restPost('login', { login: 'solo@example.com', password: 'solo1234' })).json.success,
+    ).toBe(true);
+    await low.reset();
+    expect((await low.restPost('login', right)).json.success).toBe(true);
+  });
+
+  it('successful sign-ins do not count against the address', async () => {
+    for (let i = 0; i < 5; i++) expect((await low.restPost('login', right)).json.success).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['login', { login: 'nadie@example.com', password: 'x' }],
+    [
+      'signup',
+      {
+        name: '',
+        password: 'secreto1',
+        email: 'demo@example.com',
+        phone: '0991112233',
+        legalId: '',
+        fbId: null,
+        ggId: null,
+        coupon: '',
+      },
+    ],
+    ['recover-password', { email: 'demo@example.com' }],
+    ['google-login', { googleId: googleKnown.googleId, name: '', email: '', idToken: 'not-a-token' }],
+    ['fb-login', { fbToken: 'fb-token-wrong' }],
+    ['apple-login', { idToken: 'not-a-token', appleId: appleKnown.appleId, code: '' }],
+  ])('%s: one client gets a limited number of tries over all sign-in paths', async (path, body) => {
+    const paths = ['login', 'signup', 'recover-password', 'google-login', 'fb-login'];
+    // Tries on every path count, malformed ones too.
+    for (let i = 0; i < 7; i++) await low.restPost(paths[i % paths.length], i % 2 ? {} : 'not json');
+    expect((await low.restPost(path, body)).json).not.toEqual(TOO_MANY);
+    const before = low.service().store.snapshot();
+    expect((await low.restPost(path, body)).json).toEqual(TOO_MANY);
+    expect(low.service().store.snapshot()).toBe(before);
+  });
+
+  it.each<[string, unknown]>([
+    ['google-login', { googleId: googleKnown.googleId, name: '', email: '', idToken: 'not-a-token' }],
+    ['fb-login', { fbToken: 'fb-token-wrong' }],
+    ['apple-login', { idToken: 'not-a-token', appleId: appleKnown.appleId, code: '' }],
+  ])('%s: failed checks count against the account', async (path, body) => {
+    for (let i = 0; i < 3; i++) expect((await low.restPost(path, body)).json).not.toEqual(TOO_MANY);
+    expect((await low.restPost(path, body)).json).toEqual(TOO_MANY);
+  });
+
+  it('the known social accounts still sign in after another account was refused', async () => {
+    for (let i = 0; i < 3; i++) await low.restPost('fb-login', { fbToken: 'fb-token-wrong' });
+    expect((await low.restPost('fb-login', { fbToken: facebookKnown.fbToken })).json.success).toBe(true);
+  });
+
+  it('sends few recovery mails to one address, known or not, with the same answers', async () => {
+    for (const email of ['demo@example.com', 'nadie@example.com']) {
+      expect((await low.restPost('recover-password', { email })).json).toEqual({ success: true });
+      expect((await low.restPost('recover-password', { email: ` ${email.toUpperCase()}` })).json).toEqual({
+        success: true,
+      });
+      const before = low.service().store.snapshot();
+      expect((await low.restPost('recover-password', { email })).json).toEqual(TOO_MANY);
+      expect(low.service().store.snapshot()).toBe(before);
+    }
+    expect(low.service().store.outbox.map((m) => m.to)).toEqual(['demo@example.com', 'demo@example.com']);
+  });
+
+  it('failed sign-ins do not block the recovery of the address', async () => {
+    for (let i = 0; i < 4; i++) await low.restPost('login', wrong);
+    expect((await low.restPost('recover-password', { email: 'demo@example.com' })).json).toEqual({
+      success: true,
+    });
+  });
+});
+
+describe('session lifetime', () => {
+  let clock = 0;
+  const timed = serviceHarness({ now: () => clock });
+  beforeAll(() => {
+    clock = Date.now();
+  });
+
+  it('lives 30 days after its last use, each use renewing it; then both interfaces refuse it', async () => {
+    const token = (await timed.restPost('login', { login: 'demo@example.com', password: 'demo1234' })).json
+      .body.token as string;
+    const profile = () => timed.restGet('profile', { entityId: '101' }, token);
+    for (const step of [SESSION_LIFETIME_MS - 1000, SESSION_LIFETIME_MS - 1000]) {
+      clock += step;
+      expect((await profile()).json.success).toBe(true);
+    }
+    clock += SESSION_LIFETIME_MS - 1000;
+    expect((await timed.api('GET', '/entity/101/clients', token)).status).toBe(200);
+    clock += SESSION_LIFETIME_MS;
+    const before = timed.service().store.snapshot();
+    const api = await timed.api('GET', '/entity/101/clients', token);
+    expect([api.status, api.json]).toEqual([401, { message: 'Sesión no válida.' }]);
+    expect((await profile()).json).toEqual(EXPIRED);
+    // an expired session is gone for good, whatever the clock says later
+    clock -= SESSION_LIFETIME_MS;
+    expect((await profile()).json).toEqual(EXPIRED);
+    expect(timed.service().store.snapshot()).not.toContain(token);
+    expect(before).toContain(token);
   });
 });

@@ -11,7 +11,6 @@ describe('pages the app opens', () => {
     ['/velmora', 'Aplicación web'],
     ['/velmora/apple-login-callback', 'Inicio de sesión con Apple'],
     ['/support/home', 'Centro de ayuda'],
-    ['/pagar/doc-0007', 'Pago de proforma'],
     ['/r/ANDINA-7K2', 'Documentos gratis'],
   ])('%s is a public page', async (path, title) => {
     const reply = await h.fetchReply(path);
@@ -20,14 +19,24 @@ describe('pages the app opens', () => {
     expect(reply.text).toContain(`<h1>${title}</h1>`);
   });
 
-  it('the pro-forma payment link of the listing opens its page', async () => {
+  it('the pro-forma payment link of the listing opens its page, under an unguessable segment', async () => {
     const token = await h.token();
     const list = (await h.restGet('bills-list', { page: '1', pageSize: '10', entityId: '101' }, token)).json
       .body.list;
-    const link = list.find((i: { document: { id: string } }) => i.document.id === 'doc-0007').paymentLink;
-    const reply = await fetch(link);
-    expect(await reply.text()).toContain('$56.00');
-    expect((await h.fetchReply('/pagar/doc-0001')).status).toBe(404);
+    const link: string = list.find(
+      (i: { document: { id: string } }) => i.document.id === 'doc-0007',
+    ).paymentLink;
+    expect(link).toMatch(new RegExp(`^${h.url('/pagar/')}[\\w-]{16}$`));
+    const reply = await h.fetchReply(new URL(link).pathname);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain('<h1>Pago de proforma</h1>');
+    expect(reply.text).toContain('$56.00');
+    // Ids are sequential: neither they nor a link of another document's kind open a page.
+    for (const path of ['/pagar/doc-0007', '/pagar/doc-0008', '/pagar/doc-0001'])
+      expect((await h.fetchReply(path)).status, path).toBe(404);
+    // Every reset deals new segments: an old link dies with the data it showed.
+    await h.reset();
+    expect((await h.fetchReply(new URL(link).pathname)).status).toBe(404);
   });
 
   it('the referral link of the profile opens its page', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { printable, samplePrintable } from './printable';
-import { headerOf, typeFullCodeOf } from './store';
+import { fullCodeOf, headerOf, typeFullCodeOf } from './store';
 import { queryText, type ServiceContext, sendJson } from './wire';
 
 function escapeHtml(value: string): string {
@@ -12,7 +12,6 @@ function page(reply: FastifyReply, title: string, paragraphs: string[], status =
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
     .send(`<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -107,20 +106,17 @@ export function registerSite(app: FastifyInstance, ctx: ServiceContext): void {
     ]),
   );
 
-  app.get('/pagar/:id', async (request, reply) => {
-    const { id } = request.params as { id: string };
-    for (const list of store().documents.values()) {
-      const doc = list.find((d) => headerOf(d).id === id && headerOf(d).type === 'prebill');
-      if (doc) {
-        const h = headerOf(doc);
-        const total = typeof h.amount === 'number' ? h.amount.toFixed(2) : '0.00';
-        return page(reply, 'Pago de proforma', [
-          `Proforma ${escapeHtml(`${h.entityEstablishment}-${h.entityEmissionPoint}-${h.code}`)} para ${escapeHtml(String(h.clientName))}.`,
-          `Total a pagar: $${total}`,
-        ]);
-      }
-    }
-    return page(reply, 'Pago no disponible', ['El enlace de pago no existe o ya no está disponible.'], 404);
+  app.get('/pagar/:token', async (request, reply) => {
+    const { token } = request.params as { token: string };
+    const doc = store().documentOfPayToken(token);
+    if (!doc || headerOf(doc).type !== 'prebill')
+      return page(reply, 'Pago no disponible', ['El enlace de pago no existe o ya no está disponible.'], 404);
+    const h = headerOf(doc);
+    const total = typeof h.amount === 'number' ? h.amount.toFixed(2) : '0.00';
+    return page(reply, 'Pago de proforma', [
+      `Proforma ${escapeHtml(fullCodeOf(doc))} para ${escapeHtml(String(h.clientName))}.`,
+      `Total a pagar: $${total}`,
+    ]);
   });
 
   app.get('/planes/pagar', async (request, reply) => {

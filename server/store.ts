@@ -15,6 +15,7 @@ import {
 import type { JsonMap, KindKey } from '../src/test/fixtures/document_items';
 import { seedDocuments } from '../src/test/fixtures/documents';
 import { type SeedEntity, seedEntities } from '../src/test/fixtures/entities';
+import { historyDocuments } from './history';
 import { seedLogo } from './images';
 import { hashPassword, newToken } from './passwords';
 
@@ -53,6 +54,50 @@ export interface DocumentRecord {
 export interface StoredFile {
   bytes: Buffer;
   contentType: string;
+  /** The entity the file belongs to; it goes when the entity's account is deleted. */
+  entityId: string;
+}
+
+export interface Session {
+  userId: string;
+  /** The instant after which the token no longer opens the session; moved on by each use. */
+  expires: number;
+}
+
+export interface StoreOptions {
+  /** The clock sessions are timed by. */
+  now?: () => number;
+  sessionLifetimeMs?: number;
+  /** Extra older documents of entity 101, for measuring long histories. */
+  historySize?: number;
+}
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+interface DocumentRef {
+  entityId: string;
+  id: string;
+}
+
+/** Unguessable path segments naming documents on the public site. */
+export class LinkTokens {
+  private byToken = new Map<string, DocumentRef>();
+
+  tokenFor(ref: DocumentRef): string {
+    for (const [token, held] of this.byToken)
+      if (held.entityId === ref.entityId && held.id === ref.id) return token;
+    const token = randomBytes(12).toString('base64url');
+    this.byToken.set(token, { entityId: ref.entityId, id: ref.id });
+    return token;
+  }
+
+  find(token: string): DocumentRef | undefined {
+    return this.byToken.get(token);
+  }
+
+  drop(keep: (ref: DocumentRef) => boolean): void {
+    for (const [token, ref] of this.byToken) if (!keep(ref)) this.byToken.delete(token);
+  }
 }
 
 /** A social account the service has answered as unknown; sign-up may link it. */
@@ -121,7 +166,7 @@ export class Store {
   base = 0;
   siteRoot = '';
   users = new Map<string, UserRecord>();
-  sessions = new Map<string, string>();
+  sessions = new Map<string, Session>();
   entities = new Map<string, EntityRecord>();
   clients = new Map<string, SeedClient[]>();
   products = new Map<string, SeedProduct[]>();
@@ -132,14 +177,24 @@ export class Store {
   documents = new Map<string, DocumentRecord[]>();
   /** Site path → file (logos). */
   files = new Map<string, StoredFile>();
-  /** Unguessable path segment → document, for the printable files. */
-  rideTokens = new Map<string, { entityId: string; id: string }>();
+  /** Path segments of the printable files. */
+  rideTokens = new LinkTokens();
+  /** Path segments of the pro-formas' payment pages. */
+  payTokens = new LinkTokens();
+  /** Counts resets, so that state kept outside the store (sign-in limits) can start over. */
+  generation = 0;
+  readonly now: () => number;
+  readonly sessionLifetimeMs: number;
+  readonly historySize: number;
   pendingSocial: PendingSocial[] = [];
   /** Recovery mails the service would have sent. */
   outbox: { to: string; time: number }[] = [];
   private counters = { user: 100, entity: 200, client: 9000, doc: 5000, transporter: 9500 };
 
-  constructor(base = Date.now(), siteRoot = 'http://localhost:8100') {
+  constructor(base = Date.now(), siteRoot = 'http://localhost:8100', options: StoreOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.sessionLifetimeMs = options.sessionLifetimeMs ?? SESSION_LIFETIME_MS;
+    this.historySize = options.historySize ?? 0;
     this.reset(base, siteRoot);
   }
 
@@ -156,19 +211,48 @@ export class Store {
     this.retentionTypes = seedRetentionTypes.map((t) => ({ ...t }));
     this.plans = seedPlans.map((p) => ({ ...p }));
     this.documents = new Map(entities.map((e) => [e.id, []]));
-    for (const doc of seedDocuments(base, siteRoot)) {
+    this.rideTokens = new LinkTokens();
+    this.payTokens = new LinkTokens();
+    const seeded = seedDocuments(base, siteRoot);
+    if (this.historySize > 0) {
+      const e101 = this.entities.get('101');
+      const history = historyDocuments(seeded, this.historySize, e101?.legalId ?? '');
+      seeded.push(...history.documents);
+      if (e101)
+        for (const [table, last] of history.lastNumbers)
+          this.raiseNumber(e101, table, history.establishment, history.emissionPoint, last);
+    }
+    for (const doc of seeded) {
+      // The seed names pro-formas by id; live payment links carry an unguessable segment instead.
+      if (typeof doc.item.paymentLink === 'string')
+        doc.item.paymentLink = this.paymentLink(doc.entityId, (doc.item.document as JsonMap).id as string);
       this.documents
         .get(doc.entityId)
         ?.push({ entityId: doc.entityId, item: doc.item, rideMissing: doc.rideMissing });
     }
     this.files = new Map();
     for (const entity of entities) {
-      if (entity.logo) this.files.set(entity.logo, { bytes: seedLogo(entity.id), contentType: 'image/png' });
+      if (entity.logo)
+        this.files.set(entity.logo, {
+          bytes: seedLogo(entity.id),
+          contentType: 'image/png',
+          entityId: entity.id,
+        });
     }
-    this.rideTokens = new Map();
+    this.generation += 1;
     this.pendingSocial = [];
     this.outbox = [];
     this.counters = { user: 100, entity: 200, client: 9000, doc: 5000, transporter: 9500 };
+  }
+
+  /**
+   * Everything the store holds as one JSON text, to tell whether a request changed anything.
+   * Session expiry is left out: every authenticated request moves it on.
+   */
+  snapshot(): string {
+    const { sessions, now: _clock, ...rest } = this;
+    const held = { ...rest, sessions: [...sessions].map(([token, s]) => [token, s.userId]) };
+    return JSON.stringify(held, (_key, value: unknown) => (value instanceof Map ? [...value] : value));
   }
 
   // Users and sessions
@@ -187,14 +271,23 @@ export class Store {
 
   openSession(user: UserRecord): string {
     const token = newToken();
-    this.sessions.set(token, user.id);
+    this.sessions.set(token, { userId: user.id, expires: this.now() + this.sessionLifetimeMs });
     return token;
   }
 
+  /** The user of a live session; each use gives the session its whole lifetime again. */
   userOfToken(token: string): UserRecord | undefined {
-    const id = this.sessions.get(token);
-    const user = id === undefined ? undefined : this.users.get(id);
-    return user && !user.disabled ? user : undefined;
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    const now = this.now();
+    if (session.expires <= now) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    const user = this.users.get(session.userId);
+    if (!user || user.disabled) return undefined;
+    session.expires = now + this.sessionLifetimeMs;
+    return user;
   }
 
   closeSession(token: string): void {
@@ -202,7 +295,37 @@ export class Store {
   }
 
   closeSessionsOf(user: UserRecord): void {
-    for (const [token, id] of this.sessions) if (id === user.id) this.sessions.delete(token);
+    for (const [token, session] of this.sessions) if (session.userId === user.id) this.sessions.delete(token);
+  }
+
+  /**
+   * Deletes an account: the user, every session of it, and each of its entities that no other
+   * account holds, with everything served for them (documents and their printable files and
+   * payment pages, logos, catalogues).
+   */
+  deleteAccount(user: UserRecord): void {
+    user.disabled = true;
+    user.pushTokens.clear();
+    this.closeSessionsOf(user);
+    this.outbox = this.outbox.filter((mail) => mail.to !== user.email);
+    const heldByOthers = new Set<string>();
+    for (const other of this.users.values())
+      if (other !== user && !other.disabled) for (const id of other.entityIds) heldByOthers.add(id);
+    const gone = new Set(user.entityIds.filter((id) => !heldByOthers.has(id)));
+    for (const id of gone) {
+      const entity = this.entities.get(id);
+      if (entity) {
+        entity.disabled = true;
+        delete entity.logo;
+      }
+      this.documents.delete(id);
+      this.clients.delete(id);
+      this.products.delete(id);
+      this.transporters.delete(id);
+    }
+    for (const [path, file] of this.files) if (gone.has(file.entityId)) this.files.delete(path);
+    this.rideTokens.drop((ref) => !gone.has(ref.entityId));
+    this.payTokens.drop((ref) => !gone.has(ref.entityId));
   }
 
   /** A new user with one entity of its own, as a sign-up makes it. */
@@ -380,25 +503,38 @@ export class Store {
     const list = this.documentsOf(doc.entityId);
     const at = list.indexOf(doc);
     if (at >= 0) list.splice(at, 1);
-    for (const [token, ref] of this.rideTokens) {
-      if (ref.entityId === doc.entityId && ref.id === headerOf(doc).id) this.rideTokens.delete(token);
-    }
+  }
+
+  /** Drops a document for good: its printable files and payment page go with it. */
+  deleteDocument(doc: DocumentRecord): void {
+    this.removeDocument(doc);
+    const id = headerOf(doc).id;
+    const other = (ref: DocumentRef) => !(ref.entityId === doc.entityId && ref.id === id);
+    this.rideTokens.drop(other);
+    this.payTokens.drop(other);
   }
 
   /** The unguessable path segment under which a document's printable files are served. */
   rideToken(doc: DocumentRecord): string {
-    const id = headerOf(doc).id as string;
-    for (const [token, ref] of this.rideTokens)
-      if (ref.entityId === doc.entityId && ref.id === id) return token;
-    const token = randomBytes(12).toString('base64url');
-    this.rideTokens.set(token, { entityId: doc.entityId, id });
-    return token;
+    return this.rideTokens.tokenFor({ entityId: doc.entityId, id: headerOf(doc).id as string });
   }
 
   documentOfRideToken(token: string): DocumentRecord | undefined {
-    const ref = this.rideTokens.get(token);
-    if (!ref) return undefined;
-    return this.documentsOf(ref.entityId).find((d) => headerOf(d).id === ref.id);
+    return this.documentOf(this.rideTokens.find(token));
+  }
+
+  /** The public address of a pro-forma's payment page. */
+  paymentLink(entityId: string, id: string): string {
+    return `${this.siteRoot}/pagar/${this.payTokens.tokenFor({ entityId, id })}`;
+  }
+
+  documentOfPayToken(token: string): DocumentRecord | undefined {
+    return this.documentOf(this.payTokens.find(token));
+  }
+
+  private documentOf(ref: DocumentRef | undefined): DocumentRecord | undefined {
+    if (!ref || this.entities.get(ref.entityId)?.disabled !== false) return undefined;
+    return this.documents.get(ref.entityId)?.find((d) => headerOf(d).id === ref.id);
   }
 
   /** Raises the number table's leaf for a kind when the given sequential is larger. */

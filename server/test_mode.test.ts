@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startService } from './app';
+import { acceptedEncoding } from './compressed_files';
 import { serviceHarness } from './test_support';
 
 const outside = mkdtempSync(join(tmpdir(), 'app-'));
@@ -11,6 +12,11 @@ const dist = join(outside, 'dist');
 mkdirSync(dist);
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
 writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+// Vite's output: hashed names under assets/, and public files copied as they are.
+mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
+const bundle = `export const rows = [${'"una fila de la aplicación", '.repeat(200)}];`;
+writeFileSync(join(dist, 'assets', 'index-pImE_n-A.js'), bundle);
+writeFileSync(join(dist, 'assets', 'images', 'zelvano_logo.png'), 'png');
 
 const h = serviceHarness({ distDir: dist });
 const login = { login: 'demo@example.com', password: 'demo1234' };
@@ -59,6 +65,102 @@ describe('the built app', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('headers of what is served', () => {
+  const policy = (header: string | null) =>
+    Object.fromEntries(
+      (header ?? '')
+        .split(';')
+        .map((d) => d.trim().split(' '))
+        .map(([k, ...v]) => [k, v]),
+    );
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/app.js', 'no-cache'],
+    ['/assets/images/zelvano_logo.png', 'no-cache'],
+    ['/assets/index-pImE_n-A.js', 'public, max-age=31536000, immutable'],
+  ])('%s: Cache-Control %s', async (path, cache) => {
+    const reply = await h.fetchReply(path);
+    expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, cache]);
+  });
+
+  it.each(['/', '/terminos-y-condiciones/', '/rest/profile', '/media/logos/101.png'])(
+    '%s: a policy the built app keeps, no sniffing, no framing',
+    async (path) => {
+      const reply = await h.fetchReply(path);
+      expect(policy(reply.headers.get('content-security-policy'))).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'script-src-attr': ["'none'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
+  it('compresses the app’s files and the replies for a client that takes it, and only for it', async () => {
+    const token = await h.token();
+    for (const [path, init] of [
+      ['/assets/index-pImE_n-A.js', {}],
+      ['/rest/bills-list?page=1&pageSize=10&entityId=101', { headers: { Authorization: `Bearer ${token}` } }],
+    ] as const) {
+      const reply = await fetch(h.url(path), {
+        ...init,
+        headers: { ...init.headers, 'Accept-Encoding': 'gzip' },
+      });
+      expect(reply.headers.get('content-encoding'), path).toBe('gzip');
+      expect((await reply.text()).length).toBeGreaterThan(2000);
+    }
+    const br = await fetch(h.url('/assets/index-pImE_n-A.js'), {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    expect([br.headers.get('content-encoding'), await br.text()]).toEqual(['br', bundle]);
+    const plain = await fetch(h.url('/assets/index-pImE_n-A.js'), {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(bundle);
+  });
+});
+
+describe('compressed copies of the app’s files', () => {
+  it('are made again when a file changes under its name', async () => {
+    const path = join(dist, 'assets', 'images', 'notes.txt');
+    for (const text of ['primera versión '.repeat(100), 'segunda versión '.repeat(120)]) {
+      writeFileSync(path, text);
+      utimesSync(path, new Date(), new Date(Date.now() + text.length * 1000));
+      for (let i = 0; i < 2; i++) {
+        const reply = await fetch(h.url('/assets/images/notes.txt'), {
+          headers: { 'Accept-Encoding': 'gzip' },
+        });
+        expect([reply.headers.get('content-encoding'), await reply.text()]).toEqual(['gzip', text]);
+      }
+    }
+  });
+
+  it.each<[string, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gets %s', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
   });
 });
 

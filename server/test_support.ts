@@ -4,6 +4,7 @@ import { type RunningService, type ServiceOptions, startService } from './app';
 
 export interface Reply {
   status: number;
+  headers: Headers;
   contentType: string;
   text: string;
   // biome-ignore lint/suspicious/noExplicitAny: tests read replies field by field and check kinds
@@ -30,7 +31,13 @@ async function readReply(response: globalThis.Response): Promise<Reply> {
   } catch {
     json = undefined;
   }
-  return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json };
+  return {
+    status: response.status,
+    headers: response.headers,
+    contentType: response.headers.get('content-type') ?? '',
+    text,
+    json,
+  };
 }
 
 export const APP_HEADERS = {

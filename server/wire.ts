@@ -67,6 +67,14 @@ export function apiRefuse(reply: FastifyReply, status: number, message: string):
   return sendJson(reply, status, { message });
 }
 
+/** Which of the service's interfaces an address belongs to; each answers refusals its own way. */
+export function pathFamily(url: string): 'rest' | 'api' | 'site' {
+  const path = url.split('?')[0];
+  if (path === '/rest' || path.startsWith('/rest/')) return 'rest';
+  if (path === '/api/v1' || path.startsWith('/api/v1/')) return 'api';
+  return 'site';
+}
+
 /** A query value as a text: the first one when a key repeats. */
 export function queryText(request: FastifyRequest, key: string): string | undefined {
   const query = request.query as Record<string, string | string[] | undefined>;
