@@ -29,6 +29,9 @@ export default defineConfig({
     },
   },
   test: {
+    // Component tests draw whole Ionic screens: on a busy machine 5 s is too tight.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,
