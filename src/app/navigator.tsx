@@ -461,22 +461,24 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [navigator]);
 
-  // Prepared pages come first, so taking one into the stack keeps its place and its mounted element.
+  // One keyed list, prepared pages first: taking one into the stack keeps its mounted element.
   return (
     <div ref={root} className="zv-navigator" data-routes={navigator.names.map((n) => n ?? '').join(',')}>
-      {navigator.prepared.map((route) => (
-        <RouteLayer key={route.key} route={route} hidden onBarrier={() => {}} />
-      ))}
-      {routes.map((route, index) => (
-        <RouteLayer
-          key={route.key}
-          route={route}
-          hidden={!shown[index]}
-          onBarrier={() => {
-            if (route.barrierDismissible) navigator.removeRoute(route);
-          }}
-        />
-      ))}
+      {[
+        ...navigator.prepared.map((route) => (
+          <RouteLayer key={route.key} route={route} hidden onBarrier={() => {}} />
+        )),
+        ...routes.map((route, index) => (
+          <RouteLayer
+            key={route.key}
+            route={route}
+            hidden={!shown[index]}
+            onBarrier={() => {
+              if (route.barrierDismissible) navigator.removeRoute(route);
+            }}
+          />
+        )),
+      ]}
     </div>
   );
 }
