@@ -1,21 +1,18 @@
 import type { Page } from '@playwright/test';
 import { type AppPage, demoToken, expect, type OpenApp, requestLog, test, waitForRoute } from './support';
 
-/** Turns the page transitions on, which test mode otherwise leaves off, and counts them. */
+/** Turns the page transitions on, which test mode otherwise leaves off, and counts them from now. */
 async function withTransitions(app: AppPage): Promise<void> {
-  await app.context.addInitScript(() => {
+  await app.page.evaluate(() => {
     const host = window as unknown as Record<string, unknown>;
     host.__ZELVANO_VIEW_TRANSITIONS__ = true;
     host.__transitions = 0;
-    const start = document.startViewTransition?.bind(document);
-    if (start) {
-      document.startViewTransition = ((update: () => Promise<void>) => {
-        (host.__transitions as number)++;
-        return start(update);
-      }) as typeof document.startViewTransition;
-    }
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = ((update: () => Promise<void>) => {
+      (host.__transitions as number)++;
+      return start(update);
+    }) as typeof document.startViewTransition;
   });
-  await app.page.reload();
 }
 
 const transitions = (page: Page) =>
@@ -55,23 +52,22 @@ test.describe('every tap answers at once', () => {
   }) => {
     const app = await openHome(openApp);
     await withTransitions(app);
-    await expect(app.page.getByTestId('entity-card')).toBeVisible();
 
-    expect(await tapAndLookNextFrame(app.page, '[aria-label="Nuevo documento"]', '.zv-document-selector')).toBe(
-      true,
-    );
+    expect(
+      await tapAndLookNextFrame(app.page, '[aria-label="Nuevo documento"]', '.zv-document-selector'),
+    ).toBe(true);
     await app.page.getByText('Cerrar').click();
     await expect(app.page.getByTestId('document-selector')).toHaveCount(0);
-    expect(await tapAndLookNextFrame(app.page, '[data-testid="alerts-card"]', '[data-testid="alerts-dialog"]')).toBe(
-      true,
-    );
+    expect(
+      await tapAndLookNextFrame(app.page, '[data-testid="alerts-card"]', '[data-testid="alerts-dialog"]'),
+    ).toBe(true);
     expect(await transitions(app.page)).toBe(0);
   });
 
   test('the logo still flies between the sign-in and the recovery screens', async ({ openApp }) => {
     const app = await openApp();
-    await withTransitions(app);
     await waitForRoute(app, '/login');
+    await withTransitions(app);
     await app.page.getByText('Recuperar contraseña').click();
     await waitForRoute(app, '/recover');
     await expect(app.page.getByPlaceholder('Correo', { exact: true })).toBeVisible();
@@ -82,13 +78,15 @@ test.describe('every tap answers at once', () => {
     openApp,
   }) => {
     const app = await openHome(openApp);
-    // the history's module arrives late, also when the home fetches it ahead
-    await app.context.route('**/assets/documents_history-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
+    // a screen the home does not fetch ahead, whose module arrives late
+    let release: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await app.context.route('**/assets/settings_page-*.js', async (route) => {
+      await arrived;
       await route.continue();
     });
-    await app.page.reload();
-    await expect(app.page.getByTestId('entity-card')).toBeVisible();
     await app.page.evaluate(() => {
       const host = window as unknown as { __blankFrames: number; __frames: number };
       host.__blankFrames = 0;
@@ -102,14 +100,20 @@ test.describe('every tap answers at once', () => {
         });
         host.__frames++;
         if (!drawn) host.__blankFrames++;
-        if (!document.querySelector('.zv-page:not([aria-hidden="true"]) .zv-history-filter')) {
+        if (!document.querySelector('.zv-page:not([aria-hidden="true"]) .zv-settings')) {
           requestAnimationFrame(look);
         }
       };
       requestAnimationFrame(look);
+      void (
+        window as unknown as { __zelvanoNavigator: { pushNamed(name: string): Promise<unknown> } }
+      ).__zelvanoNavigator.pushNamed('/settings');
     });
-    await app.page.getByText('Historial').click();
-    await expect(app.page.getByPlaceholder('Nombre / RUC / ID')).toBeVisible();
+    const fallback = app.page.getByTestId('page-fallback');
+    await expect(fallback).toBeVisible();
+    await expect(fallback.getByRole('progressbar')).toBeVisible();
+    release();
+    await expect(app.page.getByText('Selección de funcionalidades')).toBeVisible();
     const counts = await app.page.evaluate(() => {
       const host = window as unknown as { __blankFrames: number; __frames: number };
       return { blank: host.__blankFrames, frames: host.__frames };
@@ -123,13 +127,16 @@ test.describe('forms and controls', () => {
   test("the keyboard's Enter searches the history", async ({ openApp }) => {
     const app = await openHome(openApp);
     await app.page.getByText('Historial').click();
+    await waitForRoute(app, '/billing-history');
     const field = app.page.getByPlaceholder('Nombre / RUC / ID');
     await expect(field).toBeVisible();
     await field.fill('Pichincha');
     await field.press('Enter');
     await expect
       .poll(async () =>
-        (await requestLog()).some((r) => r.path.includes('bills-list') && r.path.includes('filter=Pichincha')),
+        (await requestLog()).some(
+          (r) => r.path.includes('bills-list') && r.path.includes('filter=Pichincha'),
+        ),
       )
       .toBe(true);
   });

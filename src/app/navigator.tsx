@@ -660,10 +660,13 @@ function layerHasHero(route: AppRoute): boolean {
  * picture is there, or after a short wait.
  */
 function heroTransition(): ChangeTransition | null {
-  const start = (document as unknown as { startViewTransition?: StartViewTransition }).startViewTransition;
-  if (typeof start !== 'function' || (isTestMode() && !transitionsInTests())) return null;
+  const host = document as unknown as { startViewTransition?: StartViewTransition };
+  if (typeof host.startViewTransition !== 'function') return null;
   return (apply, { from, to }) => {
+    const start = host.startViewTransition;
     const flies =
+      typeof start === 'function' &&
+      (!isTestMode() || transitionsInTests()) &&
       from !== undefined &&
       to !== undefined &&
       from !== to &&
