@@ -111,6 +111,9 @@ export function printableFile(
 }
 
 /** One issued document with its actions. */
+/** What the details screen closes with when its document was deleted. */
+export const DOCUMENT_DELETED = 'deleted';
+
 export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
   readonly _documentApi: DocumentApiWrapper;
   /** The record shown; the same object as the history's row and the holder's cache. */
@@ -301,13 +304,14 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
     }
     this._deleting = false;
     this._navigator.removeRoute(dialog);
-    if (deleted) this._close();
+    if (deleted) this._close(DOCUMENT_DELETED);
     else this._showError(UNEXPECTED_ERROR);
   }
 
-  _close(): void {
-    if (this.route) this._navigator.removeRoute(this.route);
-    else this._navigator.pop();
+  /** Closes the screen; the history learns of a deletion from the result. */
+  _close(result?: typeof DOCUMENT_DELETED): void {
+    if (this.route) this._navigator.removeRoute(this.route, result);
+    else this._navigator.pop(result);
   }
 
   private _showError(message: string): void {
