@@ -4,7 +4,7 @@ import { AppL10n } from '../l10n/app_l10n';
 import type { Analytics } from '../platform/analytics';
 import { isTestMode } from '../platform/recorder';
 import { Navigator, NavigatorView, ScreenViewObserver } from './navigator';
-import { installRoutes } from './router';
+import { installRoutes, PrefetchObserver } from './router';
 import { SplashScreen } from './screens/auth/splash_screen';
 
 /** Browser tests read the stack and open the kit's preview page, which no route names. */
@@ -25,7 +25,8 @@ function exposeForTests(navigator: Navigator): void {
 function setUpNavigator(navigator: Navigator, analytics: Analytics): void {
   installRoutes(navigator);
   navigator.addObserver(new ScreenViewObserver((name) => void analytics.logScreenView(name).catch(() => {})));
-  navigator.push(() => <SplashScreen />, { name: '/' });
+  navigator.addObserver(new PrefetchObserver());
+  navigator.push(() => <SplashScreen />, { name: '/', hero: true });
 }
 
 export function App({

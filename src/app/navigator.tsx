@@ -1,5 +1,15 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
+import { platformName } from '../platform/device';
 import { isTestMode } from '../platform/recorder';
 
 /** How an entry of the stack is drawn: a full page, a centred dialog, or a bottom sheet. */
@@ -13,6 +23,8 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** Dialogs and sheets: a tap outside pops the route. */
   barrierDismissible?: boolean;
+  /** The page shows the logo that flies between pages (`data-hero`), once it is drawn. */
+  hero?: boolean;
 }
 
 export class AppRoute {
@@ -21,11 +33,15 @@ export class AppRoute {
   readonly name: string | undefined;
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
+  readonly hero: boolean;
   readonly builder: RouteBuilder;
   /** Handlers asked before the back button pops this route; one that answers true consumes it. */
   readonly backHandlers: (() => boolean)[] = [];
   private _resolve: (value: unknown) => void = () => {};
   readonly popped: Promise<unknown>;
+  private _enter: () => void = () => {};
+  /** Resolves once the entry is in the stack; a prepared page waits here until it is pushed. */
+  readonly entered: Promise<void>;
   private _element: ReactNode | undefined;
 
   constructor(builder: RouteBuilder, options: RouteOptions = {}) {
@@ -33,9 +49,18 @@ export class AppRoute {
     this.name = options.name;
     this.kind = options.kind ?? 'page';
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.hero = options.hero ?? false;
     this.popped = new Promise((resolve) => {
       this._resolve = resolve;
     });
+    this.entered = new Promise((resolve) => {
+      this._enter = resolve;
+    });
+  }
+
+  /** @internal the navigator took the entry into its stack */
+  _entered(): void {
+    this._enter();
   }
 
   get isPage(): boolean {
@@ -48,10 +73,23 @@ export class AppRoute {
     return this._element;
   }
 
+  /** The element was built, so the entry is drawn (beneath the stack when only prepared). */
+  get isBuilt(): boolean {
+    return this._element !== undefined;
+  }
+
   complete(result: unknown): void {
     this._resolve(result);
   }
 }
+
+/** What a change of the stack did to the page on top: the one that was shown and the one now shown. */
+export interface StackChange {
+  from: AppRoute | undefined;
+  to: AppRoute | undefined;
+}
+
+export type ChangeTransition = (apply: () => void, change: StackChange) => void;
 
 export interface NavigatorObserver {
   didPush?(route: AppRoute, previous: AppRoute | undefined): void;
@@ -85,7 +123,10 @@ export class Navigator {
   }
 
   private _routes: AppRoute[] = [];
+  /** Named pages built beneath the stack ahead of their push; not in `names` until then. */
+  private _prepared: AppRoute[] = [];
   private _named: Map<string, RouteBuilder> = new Map();
+  private _heroNames: ReadonlySet<string> = new Set();
   private readonly _observers: NavigatorObserver[] = [];
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
@@ -103,12 +144,26 @@ export class Navigator {
     return this._routes[this._routes.length - 1];
   }
 
+  get prepared(): readonly AppRoute[] {
+    return this._prepared;
+  }
+
+  /** The page on top; dialogs and sheets above it do not count. */
+  get topPage(): AppRoute | undefined {
+    for (let i = this._routes.length - 1; i >= 0; i--) {
+      if (this._routes[i].isPage) return this._routes[i];
+    }
+    return undefined;
+  }
+
   get version(): number {
     return this._version;
   }
 
-  setRoutes(table: Map<string, RouteBuilder>): void {
+  /** The route table, and the names of the pages that show the flying logo. */
+  setRoutes(table: Map<string, RouteBuilder>, heroNames: Iterable<string> = []): void {
     this._named = table;
+    this._heroNames = new Set(heroNames);
   }
 
   addObserver(observer: NavigatorObserver): void {
@@ -121,15 +176,38 @@ export class Navigator {
   }
 
   /** Set by the view where the platform can animate a change of the stack. */
-  changeTransition: ((apply: () => void) => void) | null = null;
+  changeTransition: ChangeTransition | null = null;
+  private _animate = true;
 
-  private _changed(): void {
+  /** `from` is the page that was on top before the change. */
+  private _changed(from: AppRoute | undefined): void {
     this._version++;
     const apply = () => {
       for (const listener of [...this._listeners]) listener();
     };
-    if (this.changeTransition) this.changeTransition(apply);
+    if (this.changeTransition && this._animate) this.changeTransition(apply, { from, to: this.topPage });
     else apply();
+  }
+
+  /** Runs stack changes that are already animated by hand (the edge swipe), with no transition. */
+  withoutTransition(run: () => void): void {
+    const animate = this._animate;
+    this._animate = false;
+    try {
+      run();
+    } finally {
+      this._animate = animate;
+    }
+  }
+
+  /**
+   * Builds a named page beneath the stack, hidden and inert, so that pushing it later only
+   * swaps the layers. The next push of that name takes this entry.
+   */
+  prepareNamed(name: string): void {
+    if (this._prepared.some((r) => r.name === name)) return;
+    this._prepared = [...this._prepared, this._newNamedRoute(name)];
+    this._changed(this.topPage);
   }
 
   private _builderOf(name: string): RouteBuilder {
@@ -138,8 +216,16 @@ export class Navigator {
     return builder;
   }
 
+  private _newNamedRoute(name: string): AppRoute {
+    return new AppRoute(this._builderOf(name), { name, kind: 'page', hero: this._heroNames.has(name) });
+  }
+
+  /** A fresh route of that name, or the one prepared for it. */
   private _namedRoute(name: string): AppRoute {
-    return new AppRoute(this._builderOf(name), { name, kind: 'page' });
+    const prepared = this._prepared.find((r) => r.name === name);
+    if (!prepared) return this._newNamedRoute(name);
+    this._prepared = this._prepared.filter((r) => r !== prepared);
+    return prepared;
   }
 
   private _notify(fn: (o: NavigatorObserver) => void): void {
@@ -155,8 +241,10 @@ export class Navigator {
   /** Pushes a route; the promise gives the result it is popped with. */
   pushRoute<T = unknown>(route: AppRoute): Promise<T | undefined> {
     const previous = this.current;
+    const from = this.topPage;
     this._routes = [...this._routes, route];
-    this._changed();
+    route._entered();
+    this._changed(from);
     this._notify((o) => o.didPush?.(route, previous));
     return route.popped as Promise<T | undefined>;
   }
@@ -177,8 +265,9 @@ export class Navigator {
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const route = this._routes[this._routes.length - 1];
+    const from = this.topPage;
     this._routes = this._routes.slice(0, -1);
-    this._changed();
+    this._changed(from);
     route.complete(result);
     this._notify((o) => o.didPop?.(route, this.current));
     return true;
@@ -192,16 +281,19 @@ export class Navigator {
       if (this.canPop()) this.pop(result);
       return;
     }
+    const from = this.topPage;
     this._routes = this._routes.filter((r) => r !== route);
-    this._changed();
+    this._changed(from);
     route.complete(result);
     this._notify((o) => o.didRemove?.(route, this._routes[index - 1]));
   }
 
   private _replaceTop(route: AppRoute, result?: unknown): void {
     const old = this.current;
+    const from = this.topPage;
     this._routes = [...this._routes.slice(0, -1), route];
-    this._changed();
+    route._entered();
+    this._changed(from);
     old?.complete(result);
     this._notify((o) => o.didReplace?.(route, old));
   }
@@ -224,8 +316,10 @@ export class Navigator {
     while (keep > 0 && !predicate(this._routes[keep - 1])) keep--;
     const removed = this._routes.slice(keep);
     const previous = this._routes[keep - 1];
+    const from = this.topPage;
     this._routes = [...this._routes.slice(0, keep), route];
-    this._changed();
+    route._entered();
+    this._changed(from);
     for (const r of removed.reverse()) {
       r.complete(undefined);
       this._notify((o) => o.didRemove?.(r, previous));
@@ -313,12 +407,40 @@ export function useNavigatorVersion(navigator: Navigator): number {
   );
 }
 
-/** Draws the stack as layers; entries under the top page are kept mounted but hidden. */
+/**
+ * Which entries are drawn: from the top page up, and of the dialogs and sheets above it only the
+ * last one (one under it stays open behind it). While the top page is swiped away, the entries
+ * from the page below it are drawn too.
+ */
+export function visibleLayers(routes: readonly AppRoute[], peek = false): boolean[] {
+  let topPage = routes.length - 1;
+  while (topPage > 0 && !routes[topPage].isPage) topPage--;
+  let from = topPage;
+  if (peek) {
+    from = topPage - 1;
+    while (from > 0 && !routes[from].isPage) from--;
+    from = Math.max(from, 0);
+  }
+  let lastOverlay = -1;
+  for (let i = routes.length - 1; i > topPage && lastOverlay < 0; i--) {
+    if (!routes[i].isPage) lastOverlay = i;
+  }
+  return routes.map((route, i) => {
+    if (i < from) return false;
+    if (i > topPage) return i === lastOverlay;
+    // of the overlays between the page below and the top page, seen while swiping, the last one
+    if (i < topPage && !route.isPage) return i + 1 === topPage;
+    return true;
+  });
+}
+
+/** Draws the stack as layers; entries that are not shown are kept mounted but hidden. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useNavigatorVersion(navigator);
+  const root = useRef<HTMLDivElement | null>(null);
+  const peek = useEdgeSwipe(navigator, root);
   const routes = navigator.routes;
-  let firstVisible = routes.length - 1;
-  while (firstVisible > 0 && !routes[firstVisible].isPage) firstVisible--;
+  const shown = visibleLayers(routes, peek);
 
   useEffect(() => {
     navigator.changeTransition = heroTransition();
@@ -339,18 +461,24 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [navigator]);
 
+  // One keyed list, prepared pages first: taking one into the stack keeps its mounted element.
   return (
-    <div className="zv-navigator" data-routes={navigator.names.map((n) => n ?? '').join(',')}>
-      {routes.map((route, index) => (
-        <RouteLayer
-          key={route.key}
-          route={route}
-          hidden={index < firstVisible}
-          onBarrier={() => {
-            if (route.barrierDismissible) navigator.removeRoute(route);
-          }}
-        />
-      ))}
+    <div ref={root} className="zv-navigator" data-routes={navigator.names.map((n) => n ?? '').join(',')}>
+      {[
+        ...navigator.prepared.map((route) => (
+          <RouteLayer key={route.key} route={route} hidden onBarrier={() => {}} />
+        )),
+        ...routes.map((route, index) => (
+          <RouteLayer
+            key={route.key}
+            route={route}
+            hidden={!shown[index]}
+            onBarrier={() => {
+              if (route.barrierDismissible) navigator.removeRoute(route);
+            }}
+          />
+        )),
+      ]}
     </div>
   );
 }
@@ -365,13 +493,16 @@ function RouteLayer({
   onBarrier: () => void;
 }) {
   const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+  const hiding = hidden ? { visibility: 'hidden' as const, pointerEvents: 'none' as const } : undefined;
   if (route.isPage) {
     return (
       <div
         className="ion-page zv-route zv-page"
         data-route={route.name ?? ''}
+        data-key={route.key}
         aria-hidden={hidden || undefined}
-        style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
+        inert={hidden || undefined}
+        style={hiding}
       >
         {content}
       </div>
@@ -381,8 +512,10 @@ function RouteLayer({
     <div
       className={`zv-route zv-${route.kind}-layer`}
       data-route={route.name ?? ''}
+      data-key={route.key}
       aria-hidden={hidden || undefined}
-      style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
+      inert={hidden || undefined}
+      style={hiding}
     >
       <div className="zv-barrier" data-testid="route-barrier" onClick={onBarrier} />
       <div className={`zv-${route.kind}`} role="dialog">
@@ -392,6 +525,117 @@ function RouteLayer({
   );
 }
 
+// ---- the iOS edge swipe ------------------------------------------------------------------------
+
+/** How far from the left edge a swipe back may start, and how far it must go to pop. */
+export const EDGE_SWIPE = { edge: 20, commitFraction: 0.3, commitVelocity: 0.5, settleMs: 200 } as const;
+
+/** Whether a swipe back that went `dx` pixels in `ms` milliseconds on a screen `width` wide pops. */
+export function swipeCommits(dx: number, ms: number, width: number): boolean {
+  if (dx >= width * EDGE_SWIPE.commitFraction) return true;
+  return dx > 30 && ms > 0 && dx / ms >= EDGE_SWIPE.commitVelocity;
+}
+
+/**
+ * iOS has no back button: a swipe from the left edge drags the top page away and, once far or fast
+ * enough, goes back by the same rule as Android's button. Only a page with a way back (one under
+ * it, no dialog above it) answers.
+ */
+function useEdgeSwipe(navigator: Navigator, root: RefObject<HTMLDivElement | null>): boolean {
+  const [peek, setPeek] = useState(false);
+  useEffect(() => {
+    const element = root.current;
+    if (!element || platformName() !== 'ios') return;
+    let swipe: { x: number; y: number; t: number; key: number; engaged: boolean; dx: number } | null = null;
+    let settling = false;
+    const layerOf = (key: number) => element.querySelector<HTMLElement>(`:scope > [data-key="${key}"]`);
+    const animated = !isTestMode();
+
+    const onStart = (event: TouchEvent) => {
+      const top = navigator.current;
+      if (settling || event.touches.length !== 1 || !top?.isPage || !navigator.canPop()) return;
+      const touch = event.touches[0];
+      if (touch.clientX > EDGE_SWIPE.edge) return;
+      swipe = { x: touch.clientX, y: touch.clientY, t: event.timeStamp, key: top.key, engaged: false, dx: 0 };
+    };
+    const onMove = (event: TouchEvent) => {
+      if (!swipe || event.touches.length !== 1) return;
+      const touch = event.touches[0];
+      const dx = touch.clientX - swipe.x;
+      const dy = touch.clientY - swipe.y;
+      if (!swipe.engaged) {
+        if (Math.abs(dy) > 10 && Math.abs(dy) > dx) {
+          swipe = null;
+          return;
+        }
+        if (dx <= 10 || dx <= Math.abs(dy)) return;
+        swipe.engaged = true;
+        setPeek(true);
+      }
+      swipe.dx = Math.max(0, dx);
+      const layer = layerOf(swipe.key);
+      if (layer) {
+        layer.style.transition = 'none';
+        layer.style.transform = `translateX(${swipe.dx}px)`;
+        layer.style.boxShadow = '-4px 0 16px rgba(0, 0, 0, 0.2)';
+      }
+    };
+    const settle = (layer: HTMLElement | null, to: number, done: () => void) => {
+      if (!layer || !animated) {
+        done();
+        return;
+      }
+      settling = true;
+      layer.style.transition = `transform ${EDGE_SWIPE.settleMs}ms ease-out`;
+      layer.style.transform = `translateX(${to}px)`;
+      setTimeout(() => {
+        settling = false;
+        done();
+      }, EDGE_SWIPE.settleMs);
+    };
+    const onEnd = (event: TouchEvent) => {
+      const current = swipe;
+      swipe = null;
+      if (!current?.engaged) return;
+      const layer = layerOf(current.key);
+      const reset = () => {
+        if (!layer) return;
+        layer.style.transition = '';
+        layer.style.transform = '';
+        layer.style.boxShadow = '';
+      };
+      const width = element.clientWidth || window.innerWidth;
+      if (event.type === 'touchend' && swipeCommits(current.dx, event.timeStamp - current.t, width)) {
+        settle(layer, width, () => {
+          // the page is already off screen: no flight of the logo after it
+          if (navigator.current?.key === current.key)
+            navigator.withoutTransition(() => navigator.handleBack());
+          reset();
+          setPeek(false);
+        });
+      } else {
+        settle(layer, 0, () => {
+          reset();
+          setPeek(false);
+        });
+      }
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [navigator, root]);
+  return peek;
+}
+
+// ---- the logo's flight -------------------------------------------------------------------------
+
 type ViewTransitionLike = {
   ready: Promise<void>;
   finished: Promise<void>;
@@ -399,28 +643,42 @@ type ViewTransitionLike = {
 };
 type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitionLike;
 
-const HERO_SELECTOR = '.zv-page:not([aria-hidden="true"]) [data-hero]';
+/** Browser tests that check the transitions turn them on with `__ZELVANO_VIEW_TRANSITIONS__`. */
+function transitionsInTests(): boolean {
+  return (globalThis as { __ZELVANO_VIEW_TRANSITIONS__?: unknown }).__ZELVANO_VIEW_TRANSITIONS__ === true;
+}
+
+function layerHasHero(route: AppRoute): boolean {
+  return document.querySelector(`.zv-route[data-key="${route.key}"] [data-hero]`) !== null;
+}
 
 /**
  * Pictures tagged with the same `data-hero` on the page that leaves and the page that comes fly
- * from one place to the other (app.css names them for the transition). Used only when the leaving
- * page has such a picture; the coming page may still be loading its module, so the new state is
- * taken once its picture is there, or after a short wait.
+ * from one place to the other (app.css names them for the transition). Only a change of the top
+ * page between two pages that both carry the tag flies; dialogs, sheets and every other page open
+ * at once. A coming page that is not drawn yet (its module may still load) is taken once its
+ * picture is there, or after a short wait.
  */
-function heroTransition(): ((apply: () => void) => void) | null {
-  const start = (document as unknown as { startViewTransition?: StartViewTransition }).startViewTransition;
-  if (typeof start !== 'function' || isTestMode()) return null;
-  return (apply) => {
-    const before = document.querySelector(HERO_SELECTOR);
-    if (!before) {
+function heroTransition(): ChangeTransition | null {
+  const host = document as unknown as { startViewTransition?: StartViewTransition };
+  if (typeof host.startViewTransition !== 'function') return null;
+  return (apply, { from, to }) => {
+    const start = host.startViewTransition;
+    const flies =
+      typeof start === 'function' &&
+      (!isTestMode() || transitionsInTests()) &&
+      from !== undefined &&
+      to !== undefined &&
+      from !== to &&
+      layerHasHero(from) &&
+      (to.isBuilt ? layerHasHero(to) : to.hero);
+    if (!flies) {
       apply();
       return;
     }
     const transition = start.call(document, async () => {
       flushSync(apply);
-      for (let waited = 0; waited < 400; waited += 20) {
-        const now = document.querySelector(HERO_SELECTOR);
-        if (now && now !== before) return;
+      for (let waited = 0; waited < 400 && !layerHasHero(to); waited += 20) {
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     });

@@ -1,19 +1,90 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Preferences } from '../util/preferences';
+import {
+  entityEditorModule,
+  type LazyPage,
+  lazyPage,
+  referralsPageModule,
+  suspended,
+  whenIdle,
+  wizardPageModule,
+} from './lazy_pages';
 import { clearListCaches } from './model/holders';
 import { type Entity, Profile } from './model/profile';
-import { Navigator, type RouteBuilder } from './navigator';
+import { type AppRoute, Navigator, type NavigatorObserver, type RouteBuilder } from './navigator';
 
 type Loader = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
 
 // Screens load lazily by route, so the first frame needs only the shell and the splash.
-function lazyScreen(load: Loader, props: Record<string, unknown> = {}): RouteBuilder {
-  const Screen = lazy(load);
-  return (): ReactNode => (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
-  );
+function lazyScreen(load: Loader, props: Record<string, unknown> = {}, background?: string): RouteBuilder {
+  return pageRoute(lazyPage(load), props, background);
+}
+
+/** The route of a lazily loaded page; while it loads, its own background shows with the loader. */
+function pageRoute<P extends object>(page: LazyPage<P>, props?: P, background?: string): RouteBuilder {
+  const Screen = page.Page;
+  return (): ReactNode => suspended(<Screen {...((props ?? {}) as P)} />, background);
+}
+
+// The pages' own backgrounds, shown while their modules load (app.css).
+const DASHBOARD_BACKGROUND = 'var(--zv-dashboard-background)';
+const RESULT_BACKGROUND = 'var(--zv-result-background)';
+
+const pages = {
+  login: lazyPage(() => import('./screens/auth/login')),
+  recover: lazyPage(() => import('./screens/auth/recover')),
+  register: lazyPage(() => import('./screens/auth/register')),
+  dashboard: lazyPage(() => import('./screens/dashboard')),
+  history: lazyPage(() => import('./screens/document/documents_history')),
+  entities: lazyPage(async () => {
+    const { EntitySelector } = await import('./screens/entities/entity_selector');
+    return { default: () => <EntitySelector onSelect={onEntitySwitched} /> };
+  }),
+  editData: lazyPage(async () => ({
+    default: (await import('./screens/entities/entity_editor')).EditDataRoute,
+  })),
+  documentSent: lazyPage(async () => ({
+    default: (await import('./screens/document/document_result_page')).DocumentSentPage,
+  })),
+  documentCreated: lazyPage(async () => ({
+    default: (await import('./screens/document/document_result_page')).DocumentCreatedPage,
+  })),
+};
+
+/** The screens each named page is likely to open next: their modules load while the app is idle. */
+const LIKELY_NEXT: Record<string, { preload(): void }[]> = {
+  '/': [pages.login, pages.dashboard],
+  '/login': [pages.dashboard, pages.recover, pages.register],
+  '/recover': [pages.register],
+  '/register': [pages.dashboard],
+  '/dashboard': [
+    wizardPageModule,
+    pages.history,
+    pages.editData,
+    pages.entities,
+    entityEditorModule,
+    referralsPageModule,
+  ],
+  '/billing-history': [wizardPageModule],
+  // the wizard's preview ends on one of the success pages
+  '/document_wizard': [pages.documentSent, pages.documentCreated],
+};
+
+/** Loads the modules of the screens likely to follow a named page, once the app is idle. */
+export class PrefetchObserver implements NavigatorObserver {
+  private _prefetch(route: AppRoute): void {
+    const next = route.name !== undefined ? LIKELY_NEXT[route.name] : undefined;
+    if (!next) return;
+    whenIdle(() => {
+      for (const page of next) page.preload();
+    });
+  }
+  didPush(route: AppRoute): void {
+    this._prefetch(route);
+  }
+  didReplace(newRoute: AppRoute): void {
+    this._prefetch(newRoute);
+  }
 }
 
 /**
@@ -28,20 +99,18 @@ export function onEntitySwitched(entity: Entity): void {
 }
 
 export class AppRouter {
+  /** The pages that show the logo flying between them (the splash, "/", gives it too). */
+  static readonly heroRoutes: readonly string[] = ['/login', '/recover', '/dashboard'];
+
   /** The route table, in its order; built anew at each read. */
   static get routes(): Map<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
-      ['/login', lazyScreen(() => import('./screens/auth/login'))],
-      ['/recover', lazyScreen(() => import('./screens/auth/recover'))],
-      ['/dashboard', lazyScreen(() => import('./screens/dashboard'))],
-      [
-        '/edit-data',
-        lazyScreen(() =>
-          import('./screens/entities/entity_editor').then((m) => ({ default: m.EditDataRoute })),
-        ),
-      ],
-      ['/register', lazyScreen(() => import('./screens/auth/register'))],
-      ['/billing-history', lazyScreen(() => import('./screens/document/documents_history'))],
+      ['/login', pageRoute(pages.login)],
+      ['/recover', pageRoute(pages.recover)],
+      ['/dashboard', pageRoute(pages.dashboard, undefined, DASHBOARD_BACKGROUND)],
+      ['/edit-data', pageRoute(pages.editData)],
+      ['/register', pageRoute(pages.register, undefined, '#f5f5f5')],
+      ['/billing-history', pageRoute(pages.history)],
       ['/final-step', lazyScreen(() => import('./screens/document/bill/billing_final_step'))],
       ['/receipt-final-step', lazyScreen(() => import('./screens/document/receipt/receipt_final_step'))],
       [
@@ -62,32 +131,15 @@ export class AppRouter {
           })),
         ),
       ],
-      [
-        '/success_result_page',
-        lazyScreen(() =>
-          import('./screens/document/document_result_page').then((m) => ({ default: m.DocumentSentPage })),
-        ),
-      ],
-      [
-        '/success_result_page2',
-        lazyScreen(() =>
-          import('./screens/document/document_result_page').then((m) => ({ default: m.DocumentCreatedPage })),
-        ),
-      ],
-      [
-        '/entities-select',
-        lazyScreen(() =>
-          import('./screens/entities/entity_selector').then((m) => ({
-            default: () => <m.EntitySelector onSelect={onEntitySwitched} />,
-          })),
-        ),
-      ],
+      ['/success_result_page', pageRoute(pages.documentSent, undefined, RESULT_BACKGROUND)],
+      ['/success_result_page2', pageRoute(pages.documentCreated, undefined, RESULT_BACKGROUND)],
+      ['/entities-select', pageRoute(pages.entities)],
     ]);
   }
 }
 
 export function installRoutes(navigator: Navigator = Navigator.instance): void {
-  navigator.setRoutes(AppRouter.routes);
+  navigator.setRoutes(AppRouter.routes, AppRouter.heroRoutes);
 }
 
 export { lazyScreen };

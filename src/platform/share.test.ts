@@ -32,9 +32,21 @@ describe('the browser share sheet and clipboard', () => {
     expect(share).toHaveBeenCalledWith({ text: 'https://site.test/r/1' });
 
     const writeText = vi.fn(async () => {});
+    const notice = vi.fn();
     withNavigator({ clipboard: { writeText } });
-    expect(await new BrowserShare().shareText('https://site.test/r/2')).toBe(true);
+    expect(await new BrowserShare(notice).shareText('https://site.test/r/2')).toBe(true);
     expect(writeText).toHaveBeenCalledWith('https://site.test/r/2');
+    // the user learns where the text went
+    expect(notice).toHaveBeenCalledWith('Texto copiado al portapapeles');
+  });
+
+  it('says nothing when Web Share took the text or the copy failed', async () => {
+    const notice = vi.fn();
+    withNavigator({ share: async () => {} });
+    await new BrowserShare(notice).shareText('a');
+    withNavigator({ clipboard: { writeText: async () => Promise.reject(new Error('NotAllowedError')) } });
+    expect(await new BrowserShare(notice).shareText('b')).toBe(false);
+    expect(notice).not.toHaveBeenCalled();
   });
 
   it('a dismissed share sheet is false, not an error', async () => {

@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
+import { showSnackBar } from '../ui/components/snack_bar';
 import { isNativePlatform } from './native';
 import { isTestMode, record } from './recorder';
 
@@ -60,8 +61,12 @@ function copyBySelection(text: string): boolean {
   }
 }
 
-// The browser uses Web Share where it exists and copies the text otherwise.
+export const COPIED_NOTICE = 'Texto copiado al portapapeles';
+
+// The browser uses Web Share where it exists and otherwise copies the text and says so.
 export class BrowserShare implements ShareService {
+  constructor(private readonly _notice: (message: string) => void = (m) => void showSnackBar(m)) {}
+
   async shareText(text: string): Promise<boolean> {
     record('shared', text);
     const nav = browserNavigator();
@@ -74,7 +79,9 @@ export class BrowserShare implements ShareService {
         return false;
       }
     }
-    return this.copyText(text);
+    const copied = await this.copyText(text);
+    if (copied) this._notice(COPIED_NOTICE);
+    return copied;
   }
   async copyText(text: string): Promise<boolean> {
     record('copied', text);

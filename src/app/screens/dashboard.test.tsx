@@ -1,7 +1,9 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences, pollsTimestampKey } from '../../util/preferences';
-import { alertNumbers } from './dashboard';
+import { Profile } from '../model/profile';
+import { Navigator } from '../navigator';
+import { alertNumbers, DashboardState } from './dashboard';
 import {
   dialog,
   type HomeTestContext,
@@ -99,6 +101,28 @@ describe('first load', () => {
       }),
     );
     expect(ctx.to('/rest/logout')).toHaveLength(1);
+    expect(nav.names).toEqual(['/login']);
+  });
+
+  it('a home screen built beneath the splash signs out only once it is shown', async () => {
+    const nav = Navigator.resetForTest();
+    nav.setRoutes(
+      new Map([
+        ['/dashboard', () => null],
+        ['/login', () => null],
+      ]),
+    );
+    nav.push(() => null, { name: '/' });
+    nav.prepareNamed('/dashboard');
+    const state = new DashboardState({}, nav);
+    state._attach(() => {});
+    state.route = nav.prepared[0];
+    vi.spyOn(Profile.instance, 'logout').mockResolvedValue(true);
+    const closing = state._closeSession();
+    await settle();
+    expect(nav.names).toEqual(['/']);
+    nav.pushReplacementNamed('/dashboard');
+    await closing;
     expect(nav.names).toEqual(['/login']);
   });
 

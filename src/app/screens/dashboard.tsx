@@ -19,7 +19,7 @@ import { bottomLeft, RadialGradient } from '../model/document_data_bundles/radia
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
 import { Questions } from '../model/questions';
 import { Retentions } from '../model/retentions';
-import { AppRoute, Navigator, useBackHandler } from '../navigator';
+import { AppRoute, Navigator, useBackHandler, useRoute } from '../navigator';
 import { ScreenState, useScreenState } from '../screen_state';
 import { EntityLogo } from '../widgets/entity_logo';
 import { DashboardDrawer, type DrawerIcon, DrawerListItem, type ListItemOptions } from './dashboard_drawer';
@@ -87,6 +87,8 @@ export class DashboardState extends ScreenState<DashboardProps> {
   _pulled = false;
   /** The account deletion's confirmation while it is open. */
   _confirmation: AppRoute | null = null;
+  /** The route the screen is drawn in. */
+  route: AppRoute | null = null;
   /** A gate runs again after an edit; a second "Continuar" meanwhile starts nothing. */
   private _retrying = false;
   private readonly _navigator: Navigator;
@@ -469,6 +471,8 @@ export class DashboardState extends ScreenState<DashboardProps> {
     } catch {
       // the session is left on the phone's side either way
     }
+    // a home screen built beneath the splash leaves only once it is shown
+    await this.route?.entered;
     if (this.mounted) void this._navigator.replaceAllNamed('/login');
   }
 
@@ -923,6 +927,7 @@ export function DashboardView({ state }: { state: DashboardState }) {
 /** The home screen, route "/dashboard". */
 export function Dashboard(props: DashboardProps) {
   const state = useScreenState((widget: DashboardProps) => new DashboardState(widget), props);
+  state.route = useRoute();
   return <DashboardView state={state} />;
 }
 

@@ -1,28 +1,16 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
+import { entityEditorModule, referralsPageModule, suspended } from '../lazy_pages';
 
-// The screens the home screen opens with arguments, loaded on first use.
-const DocumentWizardPage = lazy(() =>
-  import('./document/document_wizard_page').then((m) => ({ default: m.DocumentWizardPage })),
-);
-const ReferralsPage = lazy(() => import('./referrals_page').then((m) => ({ default: m.ReferralsPage })));
-const EntityEditor = lazy(() =>
-  import('./entities/entity_editor').then((m) => ({ default: m.EntityEditor })),
-);
-
-function suspended(node: ReactNode): ReactNode {
-  return <Suspense fallback={null}>{node}</Suspense>;
-}
-
-/** The wizard of a kind, without a document: it works on the kind's long-lived bundle. */
-export function documentWizardPage(type: string): ReactNode {
-  return suspended(<DocumentWizardPage type={type} />);
-}
+// The screens the home screen opens with arguments, loaded on first use or while the app is idle.
+export { documentWizardPage } from '../lazy_pages';
 
 export function referralsPage(code: string, link: string | null): ReactNode {
-  return suspended(<ReferralsPage code={code} link={link} />);
+  const Page = referralsPageModule.Page;
+  return suspended(<Page code={code} link={link} />);
 }
 
 /** The entity editor with a save label and a completion callback; it does not close itself. */
 export function entityEditor(buttonText: string, onEdited: () => void): ReactNode {
-  return suspended(<EntityEditor buttonText={buttonText} onEdited={onEdited} />);
+  const Page = entityEditorModule.Page;
+  return suspended(<Page buttonText={buttonText} onEdited={onEdited} />);
 }

@@ -15,7 +15,7 @@ describe('the settings page', () => {
     await settle();
     expect(
       screen.getByText(
-        'Habilita o desabilita funcionalidades de la app como facturación electrónica oficial y recibos.',
+        'Habilita o deshabilita funcionalidades de la app como facturación electrónica oficial y recibos.',
       ),
     ).toBeInTheDocument();
     expect(nav.names).toEqual(['/dashboard', '/settings']);

@@ -47,7 +47,7 @@ export function SettingsPage(props: SettingsPageProps) {
           <div style={{ marginLeft: 24 }}>
             <div style={{ fontSize: 16, color: UIColors.text }}>Selección de funcionalidades</div>
             <div style={{ fontSize: 14, color: UIColors.grey700 }}>
-              Habilita o desabilita funcionalidades de la app como facturación electrónica oficial y recibos.
+              Habilita o deshabilita funcionalidades de la app como facturación electrónica oficial y recibos.
             </div>
           </div>
         </div>

@@ -42,6 +42,18 @@ describe('EntityLogo', () => {
     expect(picture).toBeVisible();
   });
 
+  it('a loaded logo stays hidden inside a hidden page', () => {
+    render(
+      <div style={{ visibility: 'hidden' }}>
+        <EntityLogo size={70} entity={entity(LOGO)} />
+      </div>,
+    );
+    const picture = document.querySelector('img') as HTMLImageElement;
+    fireEvent.load(picture);
+    expect(picture.style.visibility).toBe('');
+    expect(picture).not.toBeVisible();
+  });
+
   it('falls back to the default picture when the logo cannot be loaded', () => {
     render(<EntityLogo size={45} entity={entity(LOGO)} />);
     fireEvent.error(document.querySelector('img') as HTMLImageElement);

@@ -104,7 +104,8 @@ function NetworkLogo({ size, url }: { size: number; url: string }) {
           height: size,
           objectFit: 'contain',
           display: 'block',
-          visibility: state === 'loaded' ? 'visible' : 'hidden',
+          // hidden until loaded, then inherited: a hidden page keeps its logo hidden
+          visibility: state === 'loaded' ? undefined : 'hidden',
         }}
       />
     </div>

@@ -24,7 +24,7 @@ import {
   typeInto,
 } from './auth_test_support';
 import { Login } from './login';
-import type { RegisterProps } from './register';
+import { Register, type RegisterProps } from './register';
 
 const profile = () => ({ success: true, body: demoProfileReply({ token: 'tok-login' }) });
 
@@ -412,3 +412,21 @@ describe('links', () => {
     );
   });
 });
+
+it.each([
+  ['the sign-in', 'Correo electrónico', 'email', false],
+  ['the sign-in', 'Contraseña', 'current-password', false],
+  ['the registration', 'Correo electrónico', 'email', true],
+  ['the registration', 'Contraseña', 'new-password', true],
+])('on %s, "%s" tells password managers to fill %s', async (_screen, hint, kind, register) => {
+  if (register) await openRegisterPage();
+  else await openLogin();
+  const field = input(hint).closest('ion-input') as HTMLElement & { autocomplete?: string };
+  expect(field.autocomplete ?? field.getAttribute('autocomplete')).toBe(kind);
+});
+
+async function openRegisterPage() {
+  const app = renderApp({ name: '/login', build: () => <Register /> });
+  await settle();
+  return app;
+}

@@ -274,6 +274,7 @@ function LoginForm({ state }: { state: LoginState }) {
             hint="Correo electrónico"
             hintColor={UIColors.blue900}
             keyboardType="emailAddress"
+            autocomplete="email"
             textInputAction="next"
             shape={1}
             padding="0 10px"
@@ -285,6 +286,7 @@ function LoginForm({ state }: { state: LoginState }) {
             focusNode={state.passwordFocus}
             hint="Contraseña"
             isPassword
+            autocomplete="current-password"
             textInputAction="done"
             shape={1}
             padding="0 0 0 10px"

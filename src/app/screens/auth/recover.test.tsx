@@ -127,3 +127,23 @@ it('"Regístrate" opens the registration on top; going back returns to the recov
   nav.pop();
   expect(nav.names).toEqual(['/login', '/recover']);
 });
+
+it('the back button in its corner goes back to where it was opened from, and is gone while sending', async () => {
+  const held = heldReply();
+  ctx.service.reply('recover-password', held.reply);
+  const { nav } = await openRecover();
+  typeInto('Correo', 'demo@example.com');
+  tap('Recuperar');
+  await settle();
+  expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();
+  held.release({ success: true });
+  await settle();
+  acceptDialog();
+  await settle();
+  expect(nav.names).toEqual(['/login']);
+
+  void nav.pushNamed('/recover');
+  await settle();
+  tap('Atrás');
+  expect(nav.names).toEqual(['/login']);
+});

@@ -8,6 +8,7 @@ import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
 import { Logos } from '../../../ui/logos';
+import { MaterialIcon } from '../../../ui/material_icons';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import {
@@ -111,6 +112,7 @@ function RecoverForm({ state }: { state: RecoverState }) {
             controller={state.emailController}
             hint="Correo"
             keyboardType="emailAddress"
+            autocomplete="email"
             shape={1}
             padding="0 10px"
             margin="10px 0 0 0"
@@ -156,6 +158,17 @@ export function Recover(props: RecoverProps) {
     <>
       <PulsingBackground pulse={state._controller} />
       {UILoaderScreen.handleLoading(state.loading, <RecoverForm state={state} />)}
+      {!state.loading && (
+        // iOS has no back button: the way back to where the screen was opened from
+        <button
+          type="button"
+          className="zv-icon-button zv-auth-back"
+          aria-label="Atrás"
+          onClick={() => state.close()}
+        >
+          <MaterialIcon name="arrowBack" color={UIColors.blue900} />
+        </button>
+      )}
     </>
   );
 }

@@ -161,6 +161,7 @@ function RegisterForm({ state }: { state: RegisterState }) {
             hint="Correo electrónico"
             controller={state.emailController}
             keyboardType="emailAddress"
+            autocomplete="email"
             textInputAction="next"
             validatorType={2}
             required
@@ -189,6 +190,7 @@ function RegisterForm({ state }: { state: RegisterState }) {
             hint={withFb ? 'Contraseña (Opcional)' : 'Contraseña'}
             controller={state.passwordController}
             obscureText
+            autocomplete="new-password"
             textInputAction="next"
             customValidator={state._passwordValidator}
             decoration={UIDecorations.bordered}

@@ -48,6 +48,21 @@ describe('SplashScreenState', () => {
     expect(nav.names).toEqual([target]);
   });
 
+  it('builds the next page beneath as soon as the token is known, and its time up takes that page', async () => {
+    tokenAfter(300, 'tok');
+    const { nav } = startSplash();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(nav.prepared).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.prepared.map((r) => r.name)).toEqual(['/dashboard']);
+    const prepared = nav.prepared[0];
+    expect(nav.names).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(nav.names).toEqual(['/dashboard']);
+    expect(nav.current).toBe(prepared);
+    expect(nav.prepared).toHaveLength(0);
+  });
+
   it('animates over 800 ms with an eased value', async () => {
     tokenAfter(0, null);
     const { state } = startSplash();
@@ -67,5 +82,6 @@ describe('SplashScreenState', () => {
     state.dispose();
     await vi.advanceTimersByTimeAsync(3000);
     expect(nav.names).toEqual(['/']);
+    expect(nav.prepared).toHaveLength(0);
   });
 });

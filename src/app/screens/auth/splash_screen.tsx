@@ -53,6 +53,8 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
         this.target = '/dashboard';
         AppChat.updateUser();
       }
+      // built beneath the splash while it waits, so that its time up only swaps the layers
+      if (this.mounted) this._navigator.prepareNamed(this.target);
       this.startTimeout(splashMinMs());
     });
   }

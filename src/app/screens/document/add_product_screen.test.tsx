@@ -83,11 +83,11 @@ describe('the fields of each kind', () => {
 
   it('offers the 8 % entry only when the entity has it', async () => {
     await openEditor();
-    expect(ivaLabels()).toEqual(['IVA 0%', 'IVA al 12%', 'Excento de IVA', 'Sin IVA']);
+    expect(ivaLabels()).toEqual(['IVA 0%', 'IVA al 12%', 'Exento de IVA', 'Sin IVA']);
     vi.restoreAllMocks();
     setUpScreens(entity({ iva8: true }));
     await openEditor();
-    expect(ivaLabels()).toEqual(['IVA 0%', 'IVA al 12%', 'Excento de IVA', 'Sin IVA', 'IVA 8%']);
+    expect(ivaLabels()).toEqual(['IVA 0%', 'IVA al 12%', 'Exento de IVA', 'Sin IVA', 'IVA 8%']);
   });
 });
 

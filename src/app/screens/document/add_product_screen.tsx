@@ -40,7 +40,7 @@ export interface AddProductScreenProps {
 const BASE_IVA_ENTRIES: readonly [string, number][] = [
   ['IVA 0%', 0],
   ['IVA al 12%', 2],
-  ['Excento de IVA', 7],
+  ['Exento de IVA', 7],
   ['Sin IVA', 6],
 ];
 const IVA_8_ENTRY: [string, number] = [`IVA ${8}%`, 8];

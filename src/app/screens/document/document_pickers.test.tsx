@@ -95,17 +95,20 @@ describe('the client picker', () => {
     expect(rowTitles()).toEqual(['0912345678']);
   });
 
-  it('searches with the typed text only from the button, keeps the link, and a row is chosen as loaded', async () => {
+  it('searches with the typed text from the keyboard or the button, keeps the link, and a row is chosen as loaded', async () => {
     const { source } = await openPicker();
     source.calls[0].release([FINAL, ANA]);
     await settle();
     typeInto('Buscar por RUC/Cédula/Pasaporte...', '1790');
     fireEvent.keyDown(screen.getByPlaceholderText('Buscar por RUC/Cédula/Pasaporte...'), { key: 'Enter' });
-    expect(source.calls).toHaveLength(1);
-    tap('Buscar');
     await settle();
     expect(source.calls.map((c) => c.search)).toEqual(['', '1790']);
     source.calls[1].release([SUR]);
+    await settle();
+    tap('Buscar');
+    await settle();
+    expect(source.calls.map((c) => c.search)).toEqual(['', '1790', '1790']);
+    source.calls[2].release([SUR]);
     await settle();
     expect(rowTitles()).toEqual(['1790012345001']);
     expect(screen.getByText('Consumidor final')).toBeInTheDocument();

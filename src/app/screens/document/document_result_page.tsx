@@ -13,8 +13,6 @@ export interface DocumentResultPageProps {
   title: string;
 }
 
-const CYAN_ACCENT_400 = '#00E5FF';
-
 /** Holds nothing; it reloads the profile and starts a fresh home screen. */
 export class FinalStepState extends ScreenState<DocumentResultPageProps> {
   private readonly _navigator: Navigator;
@@ -48,7 +46,7 @@ export function DocumentResultPage(props: DocumentResultPageProps) {
       className="zv-document-result"
       style={
         {
-          '--background': `radial-gradient(circle 50vmin at 50% 100%, ${UIColors.blue800} 0, ${CYAN_ACCENT_400} 50vmin)`,
+          '--background': 'var(--zv-result-background)',
         } as CSSProperties
       }
     >

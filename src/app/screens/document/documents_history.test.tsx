@@ -321,14 +321,22 @@ describe('filters', () => {
     });
   });
 
-  it('"Buscar" restarts the list with the text', async () => {
+  it.each([
+    ['"Buscar"', () => fireEvent.click(within(topPage()).getByText('Buscar'))],
+    [
+      "the keyboard's search key",
+      () => fireEvent.keyDown(within(topPage()).getByPlaceholderText('Nombre / RUC / ID'), { key: 'Enter' }),
+    ],
+  ])('%s restarts the list with the text', async (_how, search) => {
     service.reply('bills-list', pagedList(seedItems()));
     await openHistory();
     fireEvent.input(within(topPage()).getByPlaceholderText('Nombre / RUC / ID'), {
       target: { value: '0912' },
     });
-    fireEvent.click(within(topPage()).getByText('Buscar'));
+    const before = service.to('bills-list').length;
+    search();
     await settle();
+    expect(service.to('bills-list')).toHaveLength(before + 1);
     expect(service.to('bills-list').at(-1)?.query.filter).toBe('0912');
   });
 });

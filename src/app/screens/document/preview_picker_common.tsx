@@ -34,7 +34,7 @@ export function PickerHeader({
   );
 }
 
-/** The search field (its keyboard action searches nothing) and the button that does. */
+/** The search field and its button; the keyboard's search key searches too. */
 export function PickerSearchRow({
   hint,
   controller,
@@ -47,7 +47,14 @@ export function PickerSearchRow({
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px' }}>
       <div style={{ flex: 1 }}>
-        <UITextField controller={controller} hint={hint} keyboardType="text" padding="0 10px" />
+        <UITextField
+          controller={controller}
+          hint={hint}
+          keyboardType="text"
+          padding="0 10px"
+          textInputAction="search"
+          onSubmit={onSearch}
+        />
       </div>
       <button type="button" className="zv-icon-button" aria-label="Buscar" onClick={onSearch}>
         <MaterialIcon name="search" color={UIColors.blue900} />

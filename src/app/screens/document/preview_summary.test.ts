@@ -99,7 +99,7 @@ describe('payment-way labels', () => {
     ['credit_card', 'Tarjeta de crédito'],
     ['no_financial_system', 'Sin sistema financiero (Efectivo)'],
     ['other_financial_system_transfer', 'Otros con sistema financiero (Transferencia)'],
-    ['title_endorsement', 'Endoso de Titulos'],
+    ['title_endorsement', 'Endoso de Títulos'],
     ['no_financial_system_cash', ''],
     ['desconocido', ''],
     [null, ''],

@@ -58,7 +58,7 @@ const PAYMENT_WAY_LABELS: ReadonlyMap<string, string> = new Map([
   ['other_financial_system_check', 'Otros con sistema financiero (Cheque)'],
   ['other_financial_system_transfer', 'Otros con sistema financiero (Transferencia)'],
   ['no_financial_system', 'Sin sistema financiero (Efectivo)'],
-  ['title_endorsement', 'Endoso de Titulos'],
+  ['title_endorsement', 'Endoso de Títulos'],
 ]);
 
 /** The label of a payment-way key; nothing without one or for an unknown key. */

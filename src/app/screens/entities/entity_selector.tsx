@@ -161,7 +161,13 @@ function SelectorBody({ state }: { state: EntitySelectorState }) {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: '0 4px 8px 16px' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <UITextField controller={state._searchController} hint="Buscar..." padding="0 10px" />
+            <UITextField
+              controller={state._searchController}
+              hint="Buscar..."
+              padding="0 10px"
+              textInputAction="search"
+              onSubmit={() => void state._loadData()}
+            />
           </div>
           <button
             type="button"

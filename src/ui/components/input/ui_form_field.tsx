@@ -1,3 +1,4 @@
+import type { AutocompleteTypes } from '@ionic/core';
 import type { CSSProperties } from 'react';
 import { useRef, useState } from 'react';
 import { UIColors } from '../../colors';
@@ -51,6 +52,8 @@ export interface UIFormFieldProps {
   enabled?: boolean;
   /** Overrides the look of the error text (some steps draw it at size 0). */
   errorStyle?: CSSProperties;
+  /** What a password manager may fill in ("email", "current-password", "new-password"). */
+  autocomplete?: AutocompleteTypes;
 }
 
 /** The validator of a built-in kind. */
@@ -92,6 +95,7 @@ export function UIFormField({
   textInputAction,
   enabled = true,
   errorStyle,
+  autocomplete,
 }: UIFormFieldProps) {
   // Without a controller the field keeps its own, so a redraw of the screen keeps the typed text.
   const [own] = useState(() => new TextEditingController(initialValue ?? ''));
@@ -141,6 +145,7 @@ export function UIFormField({
         focusNode={focusNode}
         enabled={enabled}
         formatter={formatter}
+        autocomplete={autocomplete}
         onChanged={(text) => onChanged?.(text)}
         onSubmitted={(text) => onSaved?.(text)}
         end={end}

@@ -1,3 +1,4 @@
+import type { AutocompleteTypes } from '@ionic/core';
 import { IonInput } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { UIColors } from '../../colors';
@@ -38,6 +39,8 @@ export interface UIInputProps {
   end?: ReactNode;
   ariaLabel?: string;
   className?: string;
+  /** What a password manager or the browser may fill in ("email", "current-password"); none when not given. */
+  autocomplete?: AutocompleteTypes;
 }
 
 /** The text input all of the kit's fields are made of. */
@@ -60,6 +63,7 @@ export function UIInput({
   end,
   ariaLabel,
   className,
+  autocomplete,
 }: UIInputProps) {
   useListenable(controller);
 
@@ -95,6 +99,7 @@ export function UIInput({
       type={obscureText ? 'password' : 'text'}
       inputmode={inputModeOf(keyboardType)}
       enterkeyhint={textInputAction === 'previous' ? 'previous' : textInputAction}
+      autocomplete={autocomplete}
       autocorrect={!secure}
       autocapitalize="off"
       spellcheck={!secure}

@@ -1,3 +1,4 @@
+import type { AutocompleteTypes } from '@ionic/core';
 import { useState } from 'react';
 import { AppIcon, AppIcons } from '../../app_icons';
 import { UIColors } from '../../colors';
@@ -27,6 +28,8 @@ export interface UITextFieldProps {
   onSubmit?: (() => void) | null;
   textInputAction?: TextInputAction;
   enabled?: boolean;
+  /** What a password manager may fill in ("email", "current-password", "new-password"). */
+  autocomplete?: AutocompleteTypes;
 }
 
 /** A bordered text field, with a password mode whose eye shows or hides the text. */
@@ -44,6 +47,7 @@ export function UITextField({
   onSubmit,
   textInputAction,
   enabled = true,
+  autocomplete,
 }: UITextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const [own] = useState(() => new TextEditingController());
@@ -88,6 +92,7 @@ export function UITextField({
         textInputAction={textInputAction}
         focusNode={focusNode}
         enabled={enabled}
+        autocomplete={autocomplete}
         onChanged={(text) => onChanged?.(text)}
         onSubmitted={() => onSubmit?.()}
         end={eye}

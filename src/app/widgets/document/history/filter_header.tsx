@@ -59,7 +59,7 @@ export function FilterHeader({ from, to, search, loading, onFrom, onTo, onSearch
             padding="0 8px"
             enabled={!loading}
             textInputAction="search"
-            onSubmit={() => {}}
+            onSubmit={onSearch}
           />
         </div>
         <UIFlatButton

@@ -142,7 +142,7 @@ describe('PaymentWayStep', () => {
     const bundle = DataBundleHelper.purchaseClearanceDataBundle;
     stepHarness(PaymentWayStep, {}, { index: 4, type: 'purchaseClearance' });
     await settle();
-    choose('Endoso de Titulos');
+    choose('Endoso de Títulos');
     tap('Siguiente');
     expect(bundle.paymentWay).toBe('title_endorsement');
     expect(bundle).not.toHaveProperty('tip');

@@ -22,7 +22,7 @@ export const PAYMENT_WAYS: readonly (readonly [string, string])[] = [
   ['Otros sist. financiero (Cheque)', 'other_financial_system_check'],
   ['Otros sist. financiero (Transf.)', 'other_financial_system_transfer'],
   ['Sin sistema financiero (Efectivo)', 'no_financial_system'],
-  ['Endoso de Titulos', 'title_endorsement'],
+  ['Endoso de Títulos', 'title_endorsement'],
 ];
 
 const GREY_800 = '#424242';

@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overridePlatformName } from '../platform/device';
+import { type AppRoute, Navigator, NavigatorView, swipeCommits, visibleLayers } from './navigator';
+
+function page(name: string, withLogo = false) {
+  return () => (
+    <div data-testid={name}>
+      {withLogo && <img alt="" data-hero="LOGO" />}
+      {name}
+    </div>
+  );
+}
+
+function navigatorWith(table: Record<string, boolean>, heroes: string[] = []): Navigator {
+  const nav = Navigator.resetForTest();
+  nav.setRoutes(new Map(Object.entries(table).map(([name, logo]) => [name, page(name, logo)])), heroes);
+  return nav;
+}
+
+function layerOf(testId: string): HTMLElement {
+  return screen.getByTestId(testId).closest('.zv-route') as HTMLElement;
+}
+
+const shown = (testId: string) => layerOf(testId).getAttribute('aria-hidden') !== 'true';
+
+describe('a page built beneath the stack', () => {
+  it('is drawn hidden and inert, is not in the names, and the push takes the same mounted element', () => {
+    const nav = navigatorWith({ '/login': true, '/dashboard': true });
+    nav.push(page('splash', true), { name: '/', hero: true });
+    render(<NavigatorView navigator={nav} />);
+    act(() => nav.prepareNamed('/login'));
+    act(() => nav.prepareNamed('/login'));
+    expect(nav.names).toEqual(['/']);
+    expect(nav.prepared).toHaveLength(1);
+    const login = screen.getByTestId('/login');
+    expect(shown('/login')).toBe(false);
+    expect(layerOf('/login').hasAttribute('inert')).toBe(true);
+
+    act(() => {
+      nav.pushReplacementNamed('/login');
+    });
+    expect(nav.names).toEqual(['/login']);
+    expect(nav.prepared).toHaveLength(0);
+    // the very node that was built beneath, now shown
+    expect(screen.getByTestId('/login')).toBe(login);
+    expect(shown('/login')).toBe(true);
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('enters the stack only when pushed, so what it does on its own waits until then', async () => {
+    const nav = navigatorWith({ '/dashboard': false });
+    nav.push(page('splash'), { name: '/' });
+    nav.prepareNamed('/dashboard');
+    const route = nav.prepared[0];
+    let entered = false;
+    void route.entered.then(() => {
+      entered = true;
+    });
+    await Promise.resolve();
+    expect(entered).toBe(false);
+    nav.pushReplacementNamed('/dashboard');
+    await Promise.resolve();
+    expect(entered).toBe(true);
+    expect(nav.current).toBe(route);
+  });
+});
+
+describe('which layers are drawn', () => {
+  const r = (kind: 'page' | 'dialog' | 'sheet') => ({ isPage: kind === 'page' }) as AppRoute;
+  it.each([
+    // stack, drawn while still, drawn while the top page is swiped away
+    ['one page', [r('page')], [true], [true]],
+    ['a page under a page', [r('page'), r('page')], [false, true], [true, true]],
+    ['a dialog over a page', [r('page'), r('dialog')], [true, true], [true, true]],
+    // an error over a confirmation: only one card, the confirmation stays open behind
+    [
+      'a dialog over a dialog',
+      [r('page'), r('dialog'), r('dialog')],
+      [true, false, true],
+      [true, false, true],
+    ],
+    // home, gate dialog, editor: swiping the editor shows the dialog over the home
+    ['a page over a dialog', [r('page'), r('dialog'), r('page')], [false, false, true], [true, true, true]],
+  ])('%s', (_name, stack, still, swiped) => {
+    expect(visibleLayers(stack)).toEqual(still);
+    expect(visibleLayers(stack, true)).toEqual(swiped);
+  });
+});
+
+describe('the flight of the logo', () => {
+  let started: number;
+  beforeEach(() => {
+    started = 0;
+    const transition = {
+      ready: Promise.resolve(),
+      finished: Promise.resolve(),
+      updateCallbackDone: Promise.resolve(),
+    };
+    (document as unknown as { startViewTransition: unknown }).startViewTransition = (update: () => void) => {
+      started++;
+      void update();
+      return transition;
+    };
+  });
+  afterEach(() => {
+    delete (document as unknown as { startViewTransition?: unknown }).startViewTransition;
+  });
+
+  it('flies only between two pages that both carry the logo; dialogs, sheets and other pages open at once', () => {
+    const nav = navigatorWith({ '/login': true, '/recover': true, '/register': false }, [
+      '/login',
+      '/recover',
+    ]);
+    nav.pushNamed('/login');
+    render(<NavigatorView navigator={nav} />);
+
+    act(() => void nav.push(page('dialog'), { kind: 'dialog' }));
+    expect(started).toBe(0);
+    expect(screen.getByTestId('dialog')).toBeInTheDocument();
+    act(() => void nav.pop());
+    act(() => void nav.push(page('sheet'), { kind: 'sheet' }));
+    act(() => void nav.pop());
+    act(() => void nav.pushNamed('/register'));
+    act(() => void nav.pop());
+    expect(started).toBe(0);
+
+    act(() => void nav.pushNamed('/recover'));
+    expect(started).toBe(1);
+    act(() => void nav.pop());
+    expect(started).toBe(2);
+    expect(shown('/login')).toBe(true);
+  });
+});
+
+describe('the iOS swipe back', () => {
+  const width = window.innerWidth;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+  });
+  afterEach(() => {
+    overridePlatformName(null);
+    vi.useRealTimers();
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  });
+
+  function swipe(target: Element, from: number, to: number) {
+    fireEvent.touchStart(target, { touches: [{ clientX: from, clientY: 300 }], timeStamp: 0 });
+    fireEvent.touchMove(target, { touches: [{ clientX: from + 15, clientY: 302 }], timeStamp: 20 });
+    fireEvent.touchMove(target, { touches: [{ clientX: to, clientY: 305 }], timeStamp: 400 });
+    fireEvent.touchEnd(target, { touches: [], timeStamp: 500 });
+    // the page settles, off screen or back in place
+    vi.advanceTimersByTime(250);
+  }
+
+  function openTwoPages(platform: string) {
+    overridePlatformName(platform);
+    const nav = navigatorWith({ '/login': false, '/recover': false });
+    nav.pushNamed('/login');
+    nav.pushNamed('/recover');
+    render(<NavigatorView navigator={nav} />);
+    return nav;
+  }
+
+  it('from the left edge, far enough, goes back; from elsewhere or not far enough it stays', () => {
+    const nav = openTwoPages('ios');
+    const target = screen.getByTestId('/recover');
+    act(() => swipe(target, 150, 390));
+    expect(nav.names).toEqual(['/login', '/recover']);
+    act(() => swipe(target, 5, 60));
+    expect(nav.names).toEqual(['/login', '/recover']);
+    act(() => swipe(target, 5, 250));
+    expect(nav.names).toEqual(['/login']);
+    // the first page has no way back
+    act(() => swipe(screen.getByTestId('/login'), 5, 300));
+    expect(nav.names).toEqual(['/login']);
+  });
+
+  it('is not offered on Android, which has its back button', () => {
+    const nav = openTwoPages('android');
+    act(() => swipe(screen.getByTestId('/recover'), 5, 300));
+    expect(nav.names).toEqual(['/login', '/recover']);
+  });
+
+  it('leaves a dialog on top alone', () => {
+    overridePlatformName('ios');
+    const nav = navigatorWith({ '/login': false, '/recover': false });
+    nav.pushNamed('/login');
+    nav.pushNamed('/recover');
+    nav.push(page('dialog'), { kind: 'dialog', barrierDismissible: false });
+    render(<NavigatorView navigator={nav} />);
+    act(() => swipe(screen.getByTestId('dialog'), 5, 300));
+    expect(nav.names).toEqual(['/login', '/recover', null]);
+  });
+
+  it.each([
+    // distance, time, screen width, pops
+    [117, 1000, 390, true],
+    [100, 1000, 390, false],
+    [60, 100, 390, true],
+    [25, 10, 390, false],
+  ])('%i px in %i ms on %i pops: %s', (dx, ms, width, pops) => {
+    expect(swipeCommits(dx, ms, width)).toBe(pops);
+  });
+});
+
+describe('prefetch while idle', () => {
+  it('falls back to a timer where the browser cannot tell idle time', async () => {
+    vi.useFakeTimers();
+    const { whenIdle } = await import('./lazy_pages');
+    const run = vi.fn();
+    whenIdle(run);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    expect(run).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+});
