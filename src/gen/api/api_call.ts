@@ -1,6 +1,13 @@
 // Shared steps of the endpoint methods: path parameters, the call, the status check.
 
-import { type ApiClient, ApiException, type ApiResponse, type QueryParam, wellFormed } from '../api_client';
+import {
+  type ApiClient,
+  ApiException,
+  ApiFormatError,
+  type ApiResponse,
+  type QueryParam,
+  wellFormed,
+} from '../api_client';
 
 export const AUTH_NAMES = ['ApiKey'];
 
@@ -38,5 +45,13 @@ export async function call(
 ): Promise<unknown> {
   const response = await apiClient.invokeAPI(path, method, queryParams, body, new Map(), AUTH_NAMES);
   checkStatus(response);
-  return apiClient.deserialize(response.body, returnType);
+  try {
+    return apiClient.deserialize(response.body, returnType);
+  } catch (error) {
+    // A reply that is not JSON at all may still stand for work the service did.
+    if (error instanceof SyntaxError && !(error instanceof ApiFormatError)) {
+      throw new ApiFormatError(`FormatException: ${error.message}`);
+    }
+    throw error;
+  }
 }
