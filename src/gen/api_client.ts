@@ -50,6 +50,8 @@ export { QueryParam };
 /** The error of this client: a failed reply, an unreadable reply, or a wrapper's own check. */
 export class ApiException extends Error {
   override name = 'ApiException';
+  /** The error stands for a reply of the service, status 400 or more; its message is the body. */
+  fromReply = false;
 
   constructor(
     readonly code: number,
@@ -150,6 +152,14 @@ const MODELS: ReadonlyMap<string, { fromJson(json: unknown): WireModel }> = new 
     ZVUserCredentials,
   ].map((model) => [model.modelName, model] as const),
 );
+
+/**
+ * What the app does when the service refuses a call's session (status 401). The client only
+ * reports it, with the "Authorization" it sent and the reply text.
+ */
+export const apiSessionHooks: {
+  onUnauthorized: ((authorization: string | undefined, body: string) => void) | null;
+} = { onUnauthorized: null };
 
 /** Names of the models `deserialize` reads, for tests and diagnostics. */
 export const deserializableModelNames: readonly string[] = [...MODELS.keys()];

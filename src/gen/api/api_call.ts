@@ -5,6 +5,7 @@ import {
   ApiException,
   ApiFormatError,
   type ApiResponse,
+  apiSessionHooks,
   type QueryParam,
   wellFormed,
 } from '../api_client';
@@ -32,7 +33,10 @@ export function textSegment(text: string): string {
 
 /** Every status below 400 counts as success; otherwise the status and the reply text. */
 export function checkStatus(response: ApiResponse): void {
-  if (response.statusCode >= 400) throw new ApiException(response.statusCode, response.body);
+  if (response.statusCode < 400) return;
+  const error = new ApiException(response.statusCode, response.body);
+  error.fromReply = true;
+  throw error;
 }
 
 export async function call(
@@ -44,6 +48,9 @@ export async function call(
   returnType: string,
 ): Promise<unknown> {
   const response = await apiClient.invokeAPI(path, method, queryParams, body, new Map(), AUTH_NAMES);
+  if (response.statusCode === 401) {
+    apiSessionHooks.onUnauthorized?.(apiClient.defaultHeaders.get('Authorization'), response.body);
+  }
   checkStatus(response);
   try {
     return apiClient.deserialize(response.body, returnType);

@@ -1,6 +1,10 @@
 import { IonButton, IonChip } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppChat } from '../../util/app_chat';
+import { normalizeErrorMessage } from '../error_messages';
+
+export { normalizeErrorMessage };
+
 import { UIColors, UIElevation } from '../colors';
 
 const CARD: CSSProperties = {
@@ -144,31 +148,6 @@ export interface UIErrorDialogProps {
   message: string;
   buttonText: string;
   onPressed: () => void;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The message an error dialog shows for a service or transport failure text. */
-export function normalizeErrorMessage(message: string | null | undefined): string {
-  const raw =
-    typeof message === 'string' ? message : message === null || message === undefined ? '' : String(message);
-  let text = raw;
-  if (raw.includes('{')) {
-    // a service reply body: its "message" member, when it has a text one
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (isJsonObject(parsed) && typeof parsed.message === 'string') text = parsed.message;
-    } catch {
-      // not JSON (an HTML error page, say): shown as it is
-    }
-  } else if (raw.includes('SocketException')) {
-    text = 'Ocurrió un error de conexión.';
-  } else if (raw.includes('Exception')) {
-    text = 'Ocurrió un error inesperado.';
-  }
-  return text === 'Invalid payment way.' ? 'Método de pago no válido.' : text;
 }
 
 /** An error card with one button. It never closes itself; the button's callback does. */
