@@ -52,6 +52,8 @@ export class ApiException extends Error {
   override name = 'ApiException';
   /** The error stands for a reply of the service, status 400 or more; its message is the body. */
   fromReply = false;
+  /** A reply below 400 that did not fit the expected type: the service took the call. */
+  unreadable = false;
 
   constructor(
     readonly code: number,
@@ -397,7 +399,9 @@ export class ApiClient {
       // but the place (and text) of either is kept in the stack trace.
       const inner = error instanceof Error && !(error instanceof TypeError) ? error : undefined;
       const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
-      throw new ApiException(500, 'Exception during deserialization.', inner, stack);
+      const failure = new ApiException(500, 'Exception during deserialization.', inner, stack);
+      failure.unreadable = true;
+      throw failure;
     }
   }
 

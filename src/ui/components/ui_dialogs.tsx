@@ -148,20 +148,40 @@ export interface UIErrorDialogProps {
   message: string;
   buttonText: string;
   onPressed: () => void;
+  /** A second way on, beside the button (to the history, say); none by default. */
+  secondaryText?: string;
+  onSecondary?: () => void;
 }
 
 /** An error card with one button. It never closes itself; the button's callback does. */
-export function UIErrorDialog({ title, message, buttonText, onPressed }: UIErrorDialogProps) {
+export function UIErrorDialog({
+  title,
+  message,
+  buttonText,
+  onPressed,
+  secondaryText,
+  onSecondary,
+}: UIErrorDialogProps) {
+  const button = (
+    <DialogButton text={buttonText} background={UIColors.blue900} margin="30px 0 0 0" onPressed={onPressed} />
+  );
   return (
     <DialogFrame testId="error-dialog">
       <DialogTitle text={title ?? 'Ha ocurrido un error'} />
       <DialogMessage text={normalizeErrorMessage(message)} />
-      <DialogButton
-        text={buttonText}
-        background={UIColors.blue900}
-        margin="30px 0 0 0"
-        onPressed={onPressed}
-      />
+      {secondaryText !== undefined && onSecondary ? (
+        <div className="zv-dialog-buttons" style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+          <DialogButton
+            text={secondaryText}
+            background={UIColors.green900}
+            margin="30px 0 0 0"
+            onPressed={onSecondary}
+          />
+          {button}
+        </div>
+      ) : (
+        button
+      )}
     </DialogFrame>
   );
 }
