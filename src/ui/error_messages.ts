@@ -70,3 +70,18 @@ export function apiErrorMessage(error: ApiErrorLike, fallback: string): string {
     return normalizeErrorMessage(serviceMessageOf(error.message) ?? statusErrorMessage(error.code));
   return error.message === '' ? fallback : error.message;
 }
+
+function isApiErrorLike(error: unknown): error is ApiErrorLike {
+  return (
+    error instanceof Error &&
+    typeof (error as { code?: unknown }).code === 'number' &&
+    typeof (error as { fromReply?: unknown }).fromReply === 'boolean'
+  );
+}
+
+/** The text for any failure of a load, as the user reads it. */
+export function failureTextOf(error: unknown): string {
+  if (isApiErrorLike(error)) return apiErrorMessage(error, 'Ocurrió un error inesperado.');
+  if (error instanceof Error) return normalizeErrorMessage(error.message || error.name);
+  return 'Ocurrió un error inesperado.';
+}
