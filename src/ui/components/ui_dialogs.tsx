@@ -81,16 +81,19 @@ function DialogButton({
   background,
   margin,
   onPressed,
+  disabled = false,
 }: {
   text: string;
   background: string;
   margin: string;
   onPressed: () => void;
+  disabled?: boolean;
 }) {
   return (
     <IonButton
       className="zv-dialog-button"
       mode="md"
+      disabled={disabled}
       onClick={() => onPressed()}
       style={
         {
@@ -115,10 +118,12 @@ export interface UIConfirmDialogProps {
   message: string;
   onAccept: () => void;
   onCancel: () => void;
+  /** While the accepted operation runs: both buttons are disabled. */
+  busy?: boolean;
 }
 
 /** A confirmation card: "Cancelar" and "Aceptar". It never closes itself; the callbacks do. */
-export function UIConfirmDialog({ title, message, onAccept, onCancel }: UIConfirmDialogProps) {
+export function UIConfirmDialog({ title, message, onAccept, onCancel, busy = false }: UIConfirmDialogProps) {
   return (
     <DialogFrame testId="confirm-dialog">
       <DialogTitle text={title} />
@@ -129,12 +134,14 @@ export function UIConfirmDialog({ title, message, onAccept, onCancel }: UIConfir
           background={UIColors.red900}
           margin="30px 10px 5px 10px"
           onPressed={onCancel}
+          disabled={busy}
         />
         <DialogButton
           text="Aceptar"
           background={UIColors.blue900}
           margin="30px 10px 5px 10px"
           onPressed={onAccept}
+          disabled={busy}
         />
       </div>
     </DialogFrame>
