@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { isTestMode } from '../platform/recorder';
+import { PageErrorBoundary } from './page_error_boundary';
 
 /** How an entry of the stack is drawn: a full page, a centred dialog, or a bottom sheet. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -364,7 +365,11 @@ function RouteLayer({
   hidden: boolean;
   onBarrier: () => void;
 }) {
-  const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <PageErrorBoundary>{route.element}</PageErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (route.isPage) {
     return (
       <div
