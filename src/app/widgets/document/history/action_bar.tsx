@@ -53,7 +53,7 @@ function useLongPressHint() {
   };
   useEffect(
     () => () => {
-      clear();
+      if (timer.current) clearTimeout(timer.current);
       if (hide.current) clearTimeout(hide.current);
     },
     [],
