@@ -1,14 +1,15 @@
-import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Locator } from '@playwright/test';
 import {
   type AppPage,
   demoToken,
+  expect,
+  fault,
   type LoggedRequest,
-  openApp,
+  type OpenApp,
   requestLog,
   service,
   serviceUrl,
-  useBrowser,
+  test,
   waitForRoute,
 } from './support';
 
@@ -26,13 +27,8 @@ function dialog(app: AppPage): Locator {
 }
 
 /** Signed in as the demo user with entity 101, then `route` pushed over whatever the app shows. */
-async function openRoute(route: string): Promise<AppPage> {
+async function openRoute(openApp: OpenApp, route: string): Promise<AppPage> {
   const app = await openApp({ token: await demoToken(), entityId: '101' });
-  await app.page.waitForFunction(() => {
-    const names = (window as unknown as { __zelvanoNavigator?: { names: (string | null)[] } })
-      .__zelvanoNavigator?.names;
-    return names !== undefined && names.length > 0 && names[0] !== null && names[0] !== '/splash';
-  });
   await waitForRoute(app, '/dashboard');
   await app.page.evaluate((name) => {
     void (
@@ -49,6 +45,18 @@ async function logSince(count: number): Promise<LoggedRequest[]> {
 
 async function storedEntityId(app: AppPage): Promise<string | null> {
   return app.page.evaluate(() => localStorage.getItem('CapacitorStorage.session_entity_key'));
+}
+
+function dialogMessage(app: AppPage): Locator {
+  return dialog(app).locator('.zv-dialog-message');
+}
+
+/** The entity as the service now keeps it. */
+async function storedEntity(): Promise<{ address: string; logo: string }> {
+  const reply = await service('/rest/profile?entityId=101', {
+    headers: { Authorization: `Bearer ${await demoToken()}` },
+  });
+  return (await reply.json()).body.entity;
 }
 
 /** A PNG drawn in the page: `width` × `height`, blue. */
@@ -74,71 +82,51 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } {
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
-describe('entity selection', () => {
-  useBrowser();
-
-  it('lists the entities, and picking 103 stores it and reloads its profile', async () => {
-    const app = await openRoute('/entities-select');
+test.describe('entity selection', () => {
+  test('lists the entities, and picking 103 stores it and reloads its profile', async ({ openApp }) => {
+    const app = await openRoute(openApp, '/entities-select');
     const row = top(app).getByTestId('entity-row-103');
-    await row.waitFor();
-    await top(app).getByTestId('entity-row-101').waitFor();
-    expect(await top(app).getByTestId('entity-row-101').getAttribute('data-current')).toBe('true');
+    await expect(row).toBeVisible();
+    await expect(top(app).getByTestId('entity-row-101')).toHaveAttribute('data-current', 'true');
     await app.page.screenshot({ path: 'test-results/account-entities.png' });
 
     const before = (await requestLog()).length;
     await row.click();
-    await app.page.waitForFunction(
-      () =>
-        !(
-          window as unknown as { __zelvanoNavigator: { names: (string | null)[] } }
-        ).__zelvanoNavigator.names.includes('/entities-select'),
-    );
-    await app.page.waitForFunction(
-      () => localStorage.getItem('CapacitorStorage.session_entity_key') === '103',
-    );
-    expect(await storedEntityId(app)).toBe('103');
+    await expect.poll(() => app.routeNames()).not.toContain('/entities-select');
+    await expect.poll(() => storedEntityId(app)).toBe('103');
     await expect
       .poll(async () => (await logSince(before)).map((r) => `${r.method} ${r.path}`))
       .toContain('GET /rest/profile?entityId=103');
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
   });
 
-  it('the search finds an entity by its address once the list reloads', async () => {
-    const app = await openRoute('/entities-select');
-    await top(app).getByTestId('entity-row-103').waitFor();
+  test('the search finds an entity by its address once the list reloads', async ({ openApp }) => {
+    const app = await openRoute(openApp, '/entities-select');
+    await expect(top(app).getByTestId('entity-row-103')).toBeVisible();
     await field(app, 'Buscar...').fill('GUAYAQUIL');
     await top(app).getByRole('button', { name: 'Buscar' }).click();
-    await expect.poll(async () => top(app).locator('[data-testid^="entity-row-"]').count()).toBe(1);
-    expect(await top(app).locator('[data-testid^="entity-row-"]').getAttribute('data-testid')).toBe(
-      'entity-row-103',
-    );
+    const rows = top(app).locator('[data-testid^="entity-row-"]');
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toHaveAttribute('data-testid', 'entity-row-103');
     // The current entity closes the screen without switching.
     await field(app, 'Buscar...').fill('');
     await top(app).getByRole('button', { name: 'Buscar' }).click();
     await top(app).getByTestId('entity-row-101').click();
-    await app.page.waitForTimeout(300);
+    await expect.poll(() => app.routeNames()).not.toContain('/entities-select');
     expect(await storedEntityId(app)).toBe('101');
-    await app.context.close();
   });
 });
 
-describe('the entity editor', () => {
-  useBrowser();
-
-  it('saves the edited data as JSON and confirms; the next profile carries them', async () => {
-    const app = await openRoute('/edit-data');
-    await expect.poll(() => field(app, 'Razón social').inputValue()).toBe('Comercial Andina S.A.');
+test.describe('the entity editor', () => {
+  test('saves the edited data as JSON and confirms; the next profile carries them', async ({ openApp }) => {
+    const app = await openRoute(openApp, '/edit-data');
+    await expect(field(app, 'Razón social')).toHaveValue('Comercial Andina S.A.');
     await app.page.screenshot({ path: 'test-results/account-editor.png' });
 
     await field(app, 'Dirección').fill('Av. 6 de Diciembre N10, Quito');
     await field(app, 'Teléfono').fill('022999888');
     const before = (await requestLog()).length;
     await top(app).getByText('Guardar', { exact: true }).click();
-    await dialog(app).waitFor();
-    expect(await dialog(app).locator('.zv-dialog-message').textContent()).toBe(
-      'Tus datos se han actualizado con éxito',
-    );
+    await expect(dialogMessage(app)).toHaveText('Tus datos se han actualizado con éxito');
     await app.page.screenshot({ path: 'test-results/account-editor-saved.png' });
     const edits = (await logSince(before)).filter((r) => r.path === '/rest/edit-entity');
     expect(edits).toHaveLength(1);
@@ -153,21 +141,18 @@ describe('the entity editor', () => {
       entityId: '101',
     });
     await dialog(app).getByText('Aceptar', { exact: true }).click();
+    await expect(dialog(app)).toHaveCount(0);
     expect(await app.routeNames()).toContain('/edit-data');
 
     // The service kept the edit: a fresh editor shows it.
-    const profile = await (
-      await service('/rest/profile?entityId=101', {
-        headers: { Authorization: `Bearer ${await demoToken()}` },
-      })
-    ).json();
-    expect(profile.body.entity.address).toBe('Av. 6 de Diciembre N10, Quito');
-    await app.context.close();
+    expect((await storedEntity()).address).toBe('Av. 6 de Diciembre N10, Quito');
   });
 
-  it('with a picked logo sends a multipart form whose file part is "logo", scaled to 720 wide', async () => {
-    const app = await openRoute('/edit-data');
-    await expect.poll(() => field(app, 'Razón social').inputValue()).toBe('Comercial Andina S.A.');
+  test('with a picked logo sends a multipart form whose file part is "logo", scaled to 720 wide', async ({
+    openApp,
+  }) => {
+    const app = await openRoute(openApp, '/edit-data');
+    await expect(field(app, 'Razón social')).toHaveValue('Comercial Andina S.A.');
     // The browser binding asks through its own file input; the test hands the file to it.
     const chooser = app.page.waitForEvent('filechooser');
     await top(app).getByText('Añadir logo (opcional)', { exact: true }).click();
@@ -178,68 +163,53 @@ describe('the entity editor', () => {
       mimeType: 'image/png',
       buffer: await pngOf(app, 1440, 720),
     });
-    await top(app).getByTestId('entity-logo-file').waitFor();
-    const picked = await app.recorded<{ name: string; type: string }>('pickedImage');
-    expect(picked.map((p) => [p.name, p.type])).toEqual([['logo-ancho.png', 'image/png']]);
+    await expect(top(app).getByTestId('entity-logo-file')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await app.recorded<{ name: string; type: string }>('pickedImage')).map((p) => [p.name, p.type]),
+      )
+      .toEqual([['logo-ancho.png', 'image/png']]);
     await app.page.screenshot({ path: 'test-results/account-editor-logo.png' });
 
     const before = (await requestLog()).length;
     await top(app).getByText('Guardar', { exact: true }).click();
-    await dialog(app).waitFor();
-    expect(await dialog(app).locator('.zv-dialog-message').textContent()).toBe(
-      'Tus datos se han actualizado con éxito',
-    );
+    await expect(dialogMessage(app)).toHaveText('Tus datos se han actualizado con éxito');
     const [edit] = (await logSince(before)).filter((r) => r.path === '/rest/edit-entity');
     expect(edit.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(edit.body).toContain('name="logo"; filename="logo-ancho.png"');
     expect(edit.body).toContain('name="entityId"\r\n\r\n"101"');
 
     // The stored logo is the scaled picture.
-    const profile = await (
-      await service('/rest/profile?entityId=101', {
-        headers: { Authorization: `Bearer ${await demoToken()}` },
-      })
-    ).json();
-    const logoPath: string = profile.body.entity.logo;
+    const logoPath = (await storedEntity()).logo;
     const logo = new Uint8Array(await (await fetch(`${serviceUrl()}${logoPath}`)).arrayBuffer());
     expect(pngSize(logo)).toEqual({ width: 720, height: 360 });
-    await app.context.close();
   });
 
-  it('a failed save shows the service message and keeps the form for another try', async () => {
-    const app = await openRoute('/edit-data');
-    await expect.poll(() => field(app, 'Razón social').inputValue()).toBe('Comercial Andina S.A.');
+  test('a failed save shows the service message and keeps the form for another try', async ({ openApp }) => {
+    const app = await openRoute(openApp, '/edit-data');
+    await expect(field(app, 'Razón social')).toHaveValue('Comercial Andina S.A.');
     await field(app, 'Nombre comercial').fill('Andina Nueva');
-    await service('/__test/faults', {
-      method: 'POST',
-      body: JSON.stringify({
-        path: '/rest/edit-entity',
-        body: JSON.stringify({ success: false, errorMessage: 'No se pudo guardar' }),
-        times: 1,
-      }),
+    await fault({
+      path: '/rest/edit-entity',
+      body: JSON.stringify({ success: false, errorMessage: 'No se pudo guardar' }),
+      times: 1,
     });
     await top(app).getByText('Guardar', { exact: true }).click();
-    await dialog(app).waitFor();
-    expect(await dialog(app).locator('.zv-dialog-message').textContent()).toBe('No se pudo guardar');
+    await expect(dialogMessage(app)).toHaveText('No se pudo guardar');
     await app.page.screenshot({ path: 'test-results/account-editor-failed.png' });
     await dialog(app).getByText('Aceptar', { exact: true }).click();
-    expect(await field(app, 'Nombre comercial').inputValue()).toBe('Andina Nueva');
+    await expect(dialog(app)).toHaveCount(0);
+    await expect(field(app, 'Nombre comercial')).toHaveValue('Andina Nueva');
     await top(app).getByText('Guardar', { exact: true }).click();
-    await dialog(app).waitFor();
-    expect(await dialog(app).locator('.zv-dialog-message').textContent()).toBe(
-      'Tus datos se han actualizado con éxito',
-    );
-    await app.context.close();
+    await expect(dialogMessage(app)).toHaveText('Tus datos se han actualizado con éxito');
   });
 });
 
-describe('the plans screen', () => {
-  useBrowser();
-
-  it('lists the plans and opens the payment address of the tapped one', async () => {
-    const app = await openRoute('/purchase-packages');
+test.describe('the plans screen', () => {
+  test('lists the plans and opens the payment address of the tapped one', async ({ openApp }) => {
+    const app = await openRoute(openApp, '/purchase-packages');
     const first = top(app).getByTestId('package-0');
-    await first.waitFor();
+    await expect(first).toBeVisible();
     await app.page.screenshot({ path: 'test-results/account-plans.png' });
     const before = (await requestLog()).length;
     const popup = app.context.waitForEvent('page');
@@ -249,70 +219,51 @@ describe('the plans screen', () => {
     expect(asked).toHaveLength(1);
     const query = new URL(asked[0].path, serviceUrl()).searchParams;
     expect(query.get('entityId')).toBe('101');
-    const launched = await app.recorded<string>('launched');
-    expect(launched).toHaveLength(1);
-    expect(launched[0]).toBe(`${serviceUrl()}/planes/pagar?plan=${query.get('code')}&entidad=101`);
-    await app.context.close();
+    await expect
+      .poll(() => app.recorded<string>('launched'))
+      .toEqual([`${serviceUrl()}/planes/pagar?plan=${query.get('code')}&entidad=101`]);
   });
 
-  it('a failed payment address shows the dialog and keeps the list', async () => {
-    const app = await openRoute('/purchase-packages');
-    await top(app).getByTestId('package-0').waitFor();
-    await service('/__test/faults', {
-      method: 'POST',
-      body: JSON.stringify({
-        path: '/rest/pay-packages-url',
-        body: JSON.stringify({ success: true, body: {} }),
-      }),
-    });
+  test('a failed payment address shows the dialog and keeps the list', async ({ openApp }) => {
+    const app = await openRoute(openApp, '/purchase-packages');
+    await expect(top(app).getByTestId('package-0')).toBeVisible();
+    await fault({ path: '/rest/pay-packages-url', body: JSON.stringify({ success: true, body: {} }) });
     await top(app).getByTestId('package-0').click();
-    await dialog(app).waitFor();
-    expect(await dialog(app).locator('.zv-dialog-message').textContent()).toBe(
-      'Ocurrió un error, por favor vuelva a intentarlo.',
-    );
+    await expect(dialogMessage(app)).toHaveText('Ocurrió un error, por favor vuelva a intentarlo.');
     await app.page.screenshot({ path: 'test-results/account-plans-failed.png' });
     await dialog(app).getByText('Aceptar', { exact: true }).click();
-    await top(app).getByTestId('package-0').waitFor();
+    await expect(dialog(app)).toHaveCount(0);
+    await expect(top(app).getByTestId('package-0')).toBeVisible();
     expect(await app.recorded('launched')).toEqual([]);
-    await app.context.close();
   });
 });
 
-describe('the referrals page', () => {
-  useBrowser();
-
-  it('opened from the drawer, copies the code with a notice and shares the link', async () => {
+test.describe('the referrals page', () => {
+  test('opened from the drawer, copies the code with a notice and shares the link', async ({ openApp }) => {
     const app = await openApp({ token: await demoToken(), entityId: '101' });
     await waitForRoute(app, '/dashboard');
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serviceUrl() });
     await top(app).getByRole('button', { name: 'Menú' }).click();
     await app.page.getByText('Documentos gratis', { exact: true }).click();
-    const code = top(app).getByTestId('referral-code');
-    await code.waitFor();
-    expect(await code.textContent()).toBe('ANDINA-7K2');
+    await expect(top(app).getByTestId('referral-code')).toHaveText('ANDINA-7K2');
     await app.page.screenshot({ path: 'test-results/account-referrals.png' });
 
     await top(app).getByRole('button', { name: 'Copiar código' }).click();
-    await app.page.getByText('Código copiado al portapapeles').waitFor();
-    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe('ANDINA-7K2');
+    await expect(app.page.getByText('Código copiado al portapapeles')).toBeVisible();
+    await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe('ANDINA-7K2');
     await app.page.screenshot({ path: 'test-results/account-referrals-copied.png' });
 
     await top(app).getByRole('button', { name: 'Compartir enlace' }).click();
     await expect.poll(() => app.recorded<string>('shared')).toEqual([`${serviceUrl()}/r/ANDINA-7K2`]);
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
   });
 });
 
-describe('the settings page', () => {
-  useBrowser();
-
-  it('shows its one entry', async () => {
-    const app = await openRoute('/settings');
-    await top(app).getByText('Selección de funcionalidades', { exact: true }).waitFor();
+test.describe('the settings page', () => {
+  test('shows its one entry', async ({ openApp }) => {
+    const app = await openRoute(openApp, '/settings');
+    await expect(top(app).getByText('Selección de funcionalidades', { exact: true })).toBeVisible();
     await app.page.screenshot({ path: 'test-results/account-settings.png' });
     await top(app).getByRole('button', { name: 'Atrás' }).click();
     await waitForRoute(app, '/dashboard');
-    await app.context.close();
   });
 });

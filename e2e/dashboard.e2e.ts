@@ -1,6 +1,5 @@
-import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { type AppPage, demoToken, openApp, requestLog, useBrowser, waitForRoute } from './support';
+import type { Locator } from '@playwright/test';
+import { type AppPage, demoToken, expect, type OpenApp, requestLog, test, waitForRoute } from './support';
 
 /** The page on top of the stack (hidden pages stay mounted under it). */
 function top(app: AppPage): Locator {
@@ -11,14 +10,12 @@ function drawer(app: AppPage): Locator {
   return app.page.getByTestId('dashboard-drawer');
 }
 
-async function openHome(entityId: string): Promise<AppPage> {
+async function openHome(openApp: OpenApp, entityId: string): Promise<AppPage> {
   const app = await openApp({ token: await demoToken(), entityId });
   await waitForRoute(app, '/dashboard');
-  await top(app).getByTestId('entity-card').waitFor();
+  await expect(top(app).getByTestId('entity-card')).toBeVisible();
   // the first load has arrived once the menu can be used
-  await app.page.waitForFunction(
-    () => !(document.querySelector('button[aria-label="Menú"]') as HTMLButtonElement | null)?.disabled,
-  );
+  await expect(app.page.locator('button[aria-label="Menú"]')).toBeEnabled();
   return app;
 }
 
@@ -29,17 +26,17 @@ async function posted(path: string): Promise<string[]> {
     .map((r) => r.body);
 }
 
-describe('home screen', () => {
-  useBrowser();
-
-  it('shows entity 101, registers the push token, opens the drawer and signs out to /login', async () => {
-    const app = await openHome('101');
+test.describe('home screen', () => {
+  test('shows entity 101, registers the push token, opens the drawer and signs out to /login', async ({
+    openApp,
+  }) => {
+    const app = await openHome(openApp, '101');
     const card = top(app).getByTestId('entity-card');
-    expect(await card.getByText('Comercial Andina S.A.', { exact: true }).isVisible()).toBe(true);
-    expect(await card.getByText('1790012345001', { exact: true }).isVisible()).toBe(true);
-    expect(await top(app).getByText('Válidos hasta:', { exact: false }).isVisible()).toBe(true);
+    await expect(card.getByText('Comercial Andina S.A.', { exact: true })).toBeVisible();
+    await expect(card.getByText('1790012345001', { exact: true })).toBeVisible();
+    await expect(top(app).getByText('Válidos hasta:', { exact: false })).toBeVisible();
     for (const title of ['Nueva Factura', 'Nuevo Recibo', 'Nueva Proforma', 'Historial']) {
-      expect(await top(app).getByTestId('document-tile').filter({ hasText: title }).isVisible()).toBe(true);
+      await expect(top(app).getByTestId('document-tile').filter({ hasText: title })).toBeVisible();
     }
     await app.page.screenshot({ path: 'test-results/dashboard-home.png' });
 
@@ -47,8 +44,9 @@ describe('home screen', () => {
     await expect
       .poll(() => posted('user-push-token'))
       .toEqual(['{"token":"browser-push-token-0001","vendor":"firebase"}']);
-    const push = await app.recorded<{ call: string }>('push');
-    expect(push.map((p) => p.call)).toEqual(['requestPermission', 'getToken']);
+    await expect
+      .poll(async () => (await app.recorded<{ call: string }>('push')).map((p) => p.call))
+      .toEqual(['requestPermission', 'getToken']);
 
     // the app bar's refresh reloads the profile once
     const profiles = async () =>
@@ -56,38 +54,37 @@ describe('home screen', () => {
     const before = await profiles();
     await app.page.getByRole('button', { name: 'Actualizar', exact: true }).click();
     await expect.poll(profiles).toBe(before + 1);
-    await app.page.getByRole('button', { name: 'Actualizar', exact: true }).waitFor();
+    await expect(app.page.getByRole('button', { name: 'Actualizar', exact: true })).toBeVisible();
 
     await top(app).getByRole('button', { name: 'Menú', exact: true }).click();
-    await drawer(app).waitFor();
-    expect(await drawer(app).getByText('Entidades', { exact: true }).isVisible()).toBe(true);
-    expect(await drawer(app).getByText('Documentos gratis', { exact: true }).isVisible()).toBe(true);
+    await expect(drawer(app)).toBeVisible();
+    await expect(drawer(app).getByText('Entidades', { exact: true })).toBeVisible();
+    await expect(drawer(app).getByText('Documentos gratis', { exact: true })).toBeVisible();
     await drawer(app).getByText('Otros', { exact: true }).click();
-    await drawer(app).getByText('Eliminar cuenta', { exact: true }).waitFor();
+    await expect(drawer(app).getByText('Eliminar cuenta', { exact: true })).toBeVisible();
     await app.page.screenshot({ path: 'test-results/dashboard-drawer.png' });
 
     await drawer(app).getByText('Cerrar sesión', { exact: true }).click();
     await waitForRoute(app, '/login');
-    expect(await app.routeNames()).toEqual(['/login']);
-    expect(await posted('logout')).toEqual(['{}']);
-    expect(
-      await app.page.evaluate(() => localStorage.getItem('capacitor-storage_session_token_key')),
-    ).toBeNull();
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
+    await expect.poll(() => app.routeNames()).toEqual(['/login']);
+    await expect.poll(() => posted('logout')).toEqual(['{}']);
+    await expect
+      .poll(() => app.page.evaluate(() => localStorage.getItem('capacitor-storage_session_token_key')))
+      .toBeNull();
   });
 
-  it('entity 102 (no signature, no receipts) meets the gate dialogs, over the drawer too', async () => {
-    const app = await openHome('102');
+  test('entity 102 (no signature, no receipts) meets the gate dialogs, over the drawer too', async ({
+    openApp,
+  }) => {
+    const app = await openHome(openApp, '102');
     const card = top(app).getByTestId('entity-card');
-    expect(await card.getByText('Ana Lucía Torres', { exact: true }).isVisible()).toBe(true);
-    expect(await top(app).getByText('Sin documentos disponibles.', { exact: true }).isVisible()).toBe(true);
+    await expect(card.getByText('Ana Lucía Torres', { exact: true })).toBeVisible();
+    await expect(top(app).getByText('Sin documentos disponibles.', { exact: true })).toBeVisible();
 
     await top(app).getByRole('button', { name: 'Nuevo documento', exact: true }).click();
     const gate = app.page.getByTestId('error-dialog');
-    await gate.waitFor();
-    expect(await gate.locator('.zv-dialog-title').textContent()).toBe('Información incompleta');
-    expect(await gate.locator('.zv-dialog-message').textContent()).toBe(
+    await expect(gate.locator('.zv-dialog-title')).toHaveText('Información incompleta');
+    await expect(gate.locator('.zv-dialog-message')).toHaveText(
       'Debes subir tu firma electrónica para poder emitir documentos tributarios.',
     );
     await app.page.screenshot({ path: 'test-results/dashboard-gate-signature.png' });
@@ -97,30 +94,28 @@ describe('home screen', () => {
     await expect
       .poll(() => app.recorded<string>('launched'))
       .toEqual([expect.stringMatching(/\/velmora\/completa-tu-informacion$/)]);
-    expect(await gate.isVisible()).toBe(true);
+    await expect(gate).toBeVisible();
     await app.page.mouse.click(10, 10);
-    await gate.waitFor({ state: 'detached' });
-    expect(await app.routeNames()).toEqual(['/dashboard']);
+    await expect(gate).toHaveCount(0);
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard']);
 
     await top(app).getByRole('button', { name: 'Menú', exact: true }).click();
     await drawer(app).getByText('Nuevo Recibo', { exact: true }).click();
-    await gate.waitFor();
-    expect(await gate.locator('.zv-dialog-message').textContent()).toBe(
+    await expect(gate.locator('.zv-dialog-message')).toHaveText(
       'Debes completar tu información para emitir recibos.',
     );
-    expect(await drawer(app).isVisible()).toBe(true);
+    await expect(drawer(app)).toBeVisible();
     await app.page.screenshot({ path: 'test-results/dashboard-gate-receipt-over-drawer.png' });
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
   });
 
-  it('entity 101 passes the gates: the floating button opens the seven-row selector', async () => {
-    const app = await openHome('101');
+  test('entity 101 passes the gates: the floating button opens the seven-row selector', async ({
+    openApp,
+  }) => {
+    const app = await openHome(openApp, '101');
     await top(app).getByRole('button', { name: 'Nuevo documento', exact: true }).click();
     const sheet = app.page.getByTestId('document-selector');
-    await sheet.waitFor();
-    expect(await sheet.locator('.zv-document-selector-heading').textContent()).toBe('Nuevo documento');
-    expect(await sheet.locator('.zv-document-tile-title').allTextContents()).toEqual([
+    await expect(sheet.locator('.zv-document-selector-heading')).toHaveText('Nuevo documento');
+    await expect(sheet.locator('.zv-document-tile-title')).toHaveText([
       'Recibo',
       'Proforma',
       'Factura',
@@ -131,39 +126,39 @@ describe('home screen', () => {
     ]);
     await app.page.screenshot({ path: 'test-results/dashboard-selector.png' });
     await sheet.getByText('Cerrar', { exact: true }).click();
-    await sheet.waitFor({ state: 'detached' });
-    expect(await app.routeNames()).toEqual(['/dashboard']);
-    await app.context.close();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard']);
   });
-  it('entity 103 (incomplete billing data): the editor stacks above the gate, then the selector above it', async () => {
-    const app = await openHome('103');
+
+  test('entity 103 (incomplete billing data): the editor stacks above the gate, then the selector above it', async ({
+    openApp,
+  }) => {
+    const app = await openHome(openApp, '103');
     await top(app).getByRole('button', { name: 'Nuevo documento', exact: true }).click();
     const gate = app.page.getByTestId('error-dialog');
-    await gate.waitFor();
-    expect(await gate.locator('.zv-dialog-message').textContent()).toBe(
+    await expect(gate.locator('.zv-dialog-message')).toHaveText(
       'Debes completar tu información de facturación para poder emitir documentos tributarios.',
     );
     await gate.getByText('Editar información', { exact: true }).click();
     const save = top(app).getByText('Continuar', { exact: true });
-    await save.waitFor();
-    await expect
-      .poll(() => top(app).getByPlaceholder('Razón social', { exact: true }).inputValue())
-      .toBe('Ferretería El Clavo Cía. Ltda.');
+    await expect(save).toBeVisible();
+    await expect(top(app).getByPlaceholder('Razón social', { exact: true })).toHaveValue(
+      'Ferretería El Clavo Cía. Ltda.',
+    );
     await save.click();
     const sheet = app.page.getByTestId('document-selector');
-    await sheet.waitFor();
-    expect(await sheet.locator('.zv-document-selector-heading').textContent()).toBe('Documentos tributarios');
-    expect(await sheet.locator('.zv-document-tile-title').count()).toBe(5);
+    await expect(sheet.locator('.zv-document-selector-heading')).toHaveText('Documentos tributarios');
+    await expect(sheet.locator('.zv-document-tile-title')).toHaveCount(5);
     await app.page.screenshot({ path: 'test-results/dashboard-detour-selector.png' });
-    expect((await requestLog()).filter((r) => r.path === '/rest/edit-entity')).toHaveLength(1);
+    await expect
+      .poll(async () => (await requestLog()).filter((r) => r.path === '/rest/edit-entity'))
+      .toHaveLength(1);
 
     await sheet.getByText('Factura', { exact: true }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await expect(sheet).toHaveCount(0);
     // home screen, gate dialog, editor, wizard
     await expect.poll(() => app.routeNames()).toEqual(['/dashboard', null, null, null]);
-    await top(app).locator('.zv-wizard-title').waitFor();
+    await expect(top(app).locator('.zv-wizard-title')).toBeVisible();
     await app.page.screenshot({ path: 'test-results/dashboard-detour-wizard.png' });
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
   });
 });

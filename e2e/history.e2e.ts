@@ -1,6 +1,5 @@
-import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { type AppPage, demoToken, openApp, requestLog, useBrowser, waitForRoute } from './support';
+import type { Locator } from '@playwright/test';
+import { type AppPage, demoToken, expect, type OpenApp, requestLog, test, waitForRoute } from './support';
 
 /** The page on top of the stack (hidden pages stay mounted under it). */
 function top(app: AppPage): Locator {
@@ -15,11 +14,24 @@ function row(app: AppPage, id: string): Locator {
   return top(app).locator(`[data-testid="history-row"][data-document-id="${id}"]`);
 }
 
-async function openHistory(): Promise<AppPage> {
+const MONEY = /^\$\d+\.\d\d$/;
+
+/** Waits for a row's state and, where given, its total (`null`: the row shows none). */
+async function expectRow(
+  app: AppPage,
+  id: string,
+  state: string,
+  amount?: string | RegExp | null,
+): Promise<void> {
+  await expect(row(app, id).locator('.zv-history-state')).toHaveText(state);
+  if (amount === null) await expect(row(app, id).locator('.zv-history-amount')).toHaveCount(0);
+  else if (amount !== undefined) await expect(row(app, id).locator('.zv-history-amount')).toHaveText(amount);
+}
+
+async function openHistory(openApp: OpenApp): Promise<AppPage> {
   const app = await openApp({ token: await demoToken(), entityId: '101' });
-  app.page.setDefaultTimeout(10_000);
   // the splash replaces the stack with the home screen first
-  await waitForRoute(app, '/dashboard', 15_000);
+  await waitForRoute(app, '/dashboard');
   // the push answers only when the page closes: nothing waits for it
   await app.page.evaluate(() => {
     const host = window as unknown as {
@@ -28,7 +40,7 @@ async function openHistory(): Promise<AppPage> {
     void host.__zelvanoNavigator.pushNamed('/billing-history');
   });
   await waitForRoute(app, '/billing-history');
-  await rows(app).first().waitFor();
+  await expect(rows(app).first()).toBeVisible();
   return app;
 }
 
@@ -39,55 +51,45 @@ async function listQueries(): Promise<Record<string, string>[]> {
     .map((r) => Object.fromEntries(new URL(r.path, 'http://x').searchParams));
 }
 
-async function rowText(app: AppPage, id: string): Promise<{ state: string; amount: string | null }> {
-  const r = row(app, id);
-  return {
-    state: (await r.locator('.zv-history-state').textContent()) ?? '',
-    amount: (await r.locator('.zv-history-amount').count())
-      ? await r.locator('.zv-history-amount').textContent()
-      : null,
-  };
+function scroller(app: AppPage): Locator {
+  return top(app).locator('.ion-content-scroll-host');
 }
 
-async function scrollToEnd(app: AppPage): Promise<void> {
-  await top(app)
-    .locator('.ion-content-scroll-host')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-}
-
-/** Scrolls down step by step, collecting the ids of the rows drawn, until the list ends. */
-async function collectIds(app: AppPage): Promise<string[]> {
+/** Scrolls down a little at each poll, collecting the ids of the rows drawn, until they are `expected`. */
+async function expectIdsWhileScrolling(app: AppPage, expected: string[]): Promise<void> {
   const ids: string[] = [];
-  const scroller = top(app).locator('.ion-content-scroll-host');
-  let last = -1;
-  for (let step = 0; step < 60; step++) {
-    const drawn = await rows(app).evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-document-id') ?? ''),
-    );
-    for (const id of drawn) if (!ids.includes(id)) ids.push(id);
-    const at = await scroller.evaluate((el) => {
-      el.scrollTop += 250;
-      el.dispatchEvent(new Event('scroll'));
-      return el.scrollTop;
-    });
-    await app.page.waitForTimeout(150);
-    if (at === last) break;
-    last = at;
-  }
-  return ids;
+  await expect
+    .poll(
+      async () => {
+        const drawn = await rows(app).evaluateAll((els) =>
+          els.map((e) => e.getAttribute('data-document-id') ?? ''),
+        );
+        for (const id of drawn) if (!ids.includes(id)) ids.push(id);
+        await scroller(app).evaluate((el) => {
+          el.scrollTop += 250;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        return ids;
+      },
+      { intervals: [150], timeout: 20_000 },
+    )
+    .toEqual(expected);
 }
 
 /** Scrolls to the end until the row of that document is drawn. */
 async function scrollUntil(app: AppPage, id: string): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await scrollToEnd(app);
-    await app.page.waitForTimeout(200);
-    if ((await row(app, id).count()) > 0) return;
-  }
-  throw new Error(`row ${id} never drawn`);
+  await expect
+    .poll(
+      async () => {
+        await scroller(app).evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        return row(app, id).count();
+      },
+      { intervals: [200], message: `row ${id} never drawn` },
+    )
+    .toBeGreaterThan(0);
 }
 
 async function backToHistory(app: AppPage): Promise<void> {
@@ -95,26 +97,22 @@ async function backToHistory(app: AppPage): Promise<void> {
   await waitForRoute(app, '/billing-history');
 }
 
-describe('document history', () => {
-  useBrowser();
-
-  it("lists entity 101's documents with states and totals, and the next page on scroll", async () => {
-    const app = await openHistory();
+test.describe('document history', () => {
+  test("lists entity 101's documents with states and totals, and the next page on scroll", async ({
+    openApp,
+  }) => {
+    const app = await openHistory(openApp);
     await app.page.screenshot({ path: 'test-results/history-list.png' });
     // a virtual list: only the rows on screen are drawn
-    expect(await rows(app).count()).toBeGreaterThanOrEqual(5);
-    expect(await rowText(app, 'doc-0001')).toEqual({
-      state: 'AUTORIZADO',
-      amount: expect.stringMatching(/^\$\d+\.\d\d$/),
-    });
-    expect(await rowText(app, 'doc-0009')).toEqual({ state: 'CREADO', amount: '$11.50' });
-    expect(await rowText(app, 'doc-0002')).toMatchObject({ state: 'PROGRAMADO' });
-    expect(await rowText(app, 'doc-0004')).toMatchObject({ state: 'BORRADOR' });
-    expect(await rowText(app, 'doc-0005')).toMatchObject({ state: 'NO AUTORIZADO' });
+    await expect.poll(() => rows(app).count()).toBeGreaterThanOrEqual(5);
+    await expectRow(app, 'doc-0001', 'AUTORIZADO', MONEY);
+    await expectRow(app, 'doc-0009', 'CREADO', '$11.50');
+    await expectRow(app, 'doc-0002', 'PROGRAMADO');
+    await expectRow(app, 'doc-0004', 'BORRADOR');
+    await expectRow(app, 'doc-0005', 'NO AUTORIZADO');
     expect(await listQueries()).toEqual([{ page: '1', pageSize: '10', entityId: '101' }]);
 
-    const ids = await collectIds(app);
-    expect(ids).toEqual([
+    await expectIdsWhileScrolling(app, [
       'doc-0001',
       'doc-0007',
       'doc-0009',
@@ -133,28 +131,27 @@ describe('document history', () => {
       'doc-0016',
     ]);
     // a retention row carries no total
-    expect((await rowText(app, 'doc-0016')).amount).toMatch(/^\$\d+\.\d\d$/);
+    await scrollUntil(app, 'doc-0016');
+    await expect(row(app, 'doc-0016').locator('.zv-history-amount')).toHaveText(MONEY);
     await scrollUntil(app, 'doc-0014');
-    expect((await rowText(app, 'doc-0014')).amount).toBeNull();
+    await expect(row(app, 'doc-0014').locator('.zv-history-amount')).toHaveCount(0);
     expect((await listQueries()).map((q) => q.page).slice(0, 2)).toEqual(['1', '2']);
     await app.page.screenshot({ path: 'test-results/history-page-2.png' });
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
   });
 
-  it('narrows the list by a search text', async () => {
-    const app = await openHistory();
-    const doc = await row(app, 'doc-0002').locator('.zv-history-client').textContent();
-    const name = (doc ?? '').split(' ')[0];
+  test('narrows the list by a search text', async ({ openApp }) => {
+    const app = await openHistory(openApp);
+    const client = row(app, 'doc-0002').locator('.zv-history-client');
+    await expect(client).not.toHaveText('');
+    const name = ((await client.textContent()) ?? '').split(' ')[0];
     await top(app).getByPlaceholder('Nombre / RUC / ID').fill(name);
     await top(app).getByText('Buscar', { exact: true }).click();
-    await app.page.waitForFunction((n) => {
-      const page = [...document.querySelectorAll('.zv-page:not([aria-hidden="true"])')].pop();
-      const clients = [...(page?.querySelectorAll('.zv-history-client') ?? [])].map(
-        (e) => e.textContent ?? '',
-      );
-      return clients.length > 0 && clients.length < 10 && clients.every((c) => c.includes(n));
-    }, name);
+    await expect
+      .poll(async () => {
+        const clients = await top(app).locator('.zv-history-client').allTextContents();
+        return clients.length > 0 && clients.length < 10 && clients.every((c) => c.includes(name));
+      })
+      .toBe(true);
     expect((await listQueries()).at(-1)).toEqual({
       page: '1',
       pageSize: '10',
@@ -165,134 +162,117 @@ describe('document history', () => {
 
     await top(app).getByPlaceholder('Nombre / RUC / ID').fill('nadie-se-llama-asi');
     await top(app).getByText('Buscar', { exact: true }).click();
-    await top(app).getByText('No se encontraron documentos :(').waitFor();
+    await expect(top(app).getByText('No se encontraron documentos :(')).toBeVisible();
     await app.page.screenshot({ path: 'test-results/history-empty.png' });
-    await app.context.close();
   });
 
-  it('opens a document and refreshes its state; the list shows it after going back', async () => {
-    const app = await openHistory();
+  test('opens a document and refreshes its state; the list shows it after going back', async ({
+    openApp,
+  }) => {
+    const app = await openHistory(openApp);
     await scrollUntil(app, 'doc-0016');
-    expect((await rowText(app, 'doc-0016')).state).toBe('ENVIADO');
+    await expectRow(app, 'doc-0016', 'ENVIADO');
     await row(app, 'doc-0016').scrollIntoViewIfNeeded();
     await row(app, 'doc-0016').click();
-    await top(app).getByTestId('detail-title').waitFor();
-    expect(await top(app).getByTestId('detail-title').textContent()).toBe('FACTURA');
-    expect(await top(app).getByTestId('detail-code').textContent()).toContain('001-003-000000007');
+    await expect(top(app).getByTestId('detail-title')).toHaveText('FACTURA');
+    await expect(top(app).getByTestId('detail-code')).toContainText('001-003-000000007');
     await app.page.screenshot({ path: 'test-results/history-details.png', fullPage: true });
 
     await top(app).getByRole('button', { name: 'Actualizar estado' }).click();
-    await top(app).getByTestId('detail-state').filter({ hasText: 'AUTORIZADO' }).waitFor();
-    const posted = (await requestLog())
-      .filter((r) => r.path === '/rest/update-bill-state')
-      .map((r) => r.body);
-    expect(posted).toEqual([JSON.stringify({ code: 'bill-001-003-000000007', entityId: '101' })]);
+    await expect(top(app).getByTestId('detail-state').filter({ hasText: 'AUTORIZADO' })).toBeVisible();
+    expect(
+      (await requestLog()).filter((r) => r.path === '/rest/update-bill-state').map((r) => r.body),
+    ).toEqual([JSON.stringify({ code: 'bill-001-003-000000007', entityId: '101' })]);
     await app.page.screenshot({ path: 'test-results/history-details-refreshed.png' });
 
     await backToHistory(app);
     await scrollUntil(app, 'doc-0016');
-    expect((await rowText(app, 'doc-0016')).state).toBe('AUTORIZADO');
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
+    await expectRow(app, 'doc-0016', 'AUTORIZADO');
   });
 
-  it('prints a document: the printable file is downloaded and opened', async () => {
-    const app = await openHistory();
+  test('prints a document: the printable file is downloaded and opened', async ({ openApp }) => {
+    const app = await openHistory(openApp);
     await row(app, 'doc-0001').click();
-    await top(app).getByTestId('detail-title').waitFor();
+    await expect(top(app).getByTestId('detail-title')).toBeVisible();
     await top(app).getByRole('button', { name: 'Imprimir', exact: true }).click();
-    await app.page.waitForFunction(
-      () => ((window as unknown as { __zelvano?: { opened: unknown[] } }).__zelvano?.opened.length ?? 0) > 0,
-    );
-    const opened = await app.recorded<{ path: string; mimeType: string }>('opened');
-    expect(opened).toEqual([{ path: 'tmp/bill-001-002-000000041.pdf', mimeType: 'application/pdf' }]);
+    await expect
+      .poll(() => app.recorded<{ path: string; mimeType: string }>('opened'))
+      .toEqual([{ path: 'tmp/bill-001-002-000000041.pdf', mimeType: 'application/pdf' }]);
     const fetched = (await requestLog()).filter((r) => r.path.endsWith('bill-001-002-000000041.pdf'));
     expect(fetched).toHaveLength(1);
     expect(fetched[0].path).toMatch(/^\/media\/rides\/[^/]+\/bill-001-002-000000041\.pdf$/);
-    await app.context.close();
   });
 
-  it('deletes a draft after the confirmation, and the details close', async () => {
-    const app = await openHistory();
+  test('deletes a draft after the confirmation, and the details close', async ({ openApp }) => {
+    const app = await openHistory(openApp);
     await row(app, 'doc-0004').click();
-    await top(app).getByTestId('detail-title').waitFor();
+    await expect(top(app).getByTestId('detail-title')).toBeVisible();
     await top(app).getByRole('button', { name: 'Eliminar documento' }).click();
     const dialog = app.page.getByTestId('confirm-dialog');
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     await app.page.screenshot({ path: 'test-results/history-delete-confirm.png' });
     await dialog.getByText('Aceptar', { exact: true }).click();
     await waitForRoute(app, '/billing-history');
-    const deletes = (await requestLog()).filter((r) => r.method === 'DELETE');
-    expect(deletes.map((r) => r.path)).toEqual([
+    expect((await requestLog()).filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
       '/api/v1/entity/101/delete-document/BR-doc-0004-bill-001-002-000000038',
     ]);
     // the deleted row stays until a full refresh
-    expect(await row(app, 'doc-0004').count()).toBe(1);
+    await expect(row(app, 'doc-0004')).toHaveCount(1);
     await top(app).getByRole('button', { name: 'Actualizar' }).click();
-    await row(app, 'doc-0004').waitFor({ state: 'detached' });
-    await row(app, 'doc-0005').waitFor();
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
+    await expect(row(app, 'doc-0004')).toHaveCount(0);
+    await expect(row(app, 'doc-0005')).toBeVisible();
   });
 
-  it('sends a scheduled invoice now: the new number shows and the state is refreshed under it', async () => {
-    const app = await openHistory();
+  test('sends a scheduled invoice now: the new number shows and the state is refreshed under it', async ({
+    openApp,
+  }) => {
+    const app = await openHistory(openApp);
     await row(app, 'doc-0002').click();
-    await top(app).getByTestId('detail-title').waitFor();
+    await expect(top(app).getByTestId('detail-title')).toBeVisible();
     await top(app).getByText('Enviar ahora', { exact: true }).click();
-    await top(app).getByTestId('detail-state').filter({ hasText: 'AUTORIZADO' }).waitFor();
+    await expect(top(app).getByTestId('detail-state').filter({ hasText: 'AUTORIZADO' })).toBeVisible();
+    const code = top(app).getByTestId('detail-code');
+    await expect(code).toHaveText(/\d{3}-\d{3}-\d{9}/);
+    await expect(code).not.toContainText('001-002-000000040');
+    const number = /\d{3}-\d{3}-\d{9}/.exec((await code.textContent()) ?? '')?.[0];
     const log = await requestLog();
     const sentNow = log.filter((r) => r.path === '/rest/send-now-scheduled-document').map((r) => r.body);
     expect(sentNow).toEqual([JSON.stringify({ code: '001-002-000000040', entityId: '101' })]);
-    const code = (await top(app).getByTestId('detail-code').textContent()) ?? '';
-    const number = /\d{3}-\d{3}-\d{9}/.exec(code)?.[0];
-    expect(number).not.toBe('001-002-000000040');
     const refreshed = log
       .filter((r) => r.path === '/rest/update-bill-state')
       .map((r) => JSON.parse(r.body).code);
     expect(refreshed).toEqual([`bill-${number}`]);
-    expect(await top(app).getByText('Enviar ahora', { exact: true }).count()).toBe(0);
+    await expect(top(app).getByText('Enviar ahora', { exact: true })).toHaveCount(0);
     await app.page.screenshot({ path: 'test-results/history-sent-now.png' });
-    await app.context.close();
   });
 
-  it('a printable file that is missing opens its address in the browser; the payment link is shared', async () => {
-    const app = await openHistory();
+  test('a printable file that is missing opens its address in the browser; the payment link is shared', async ({
+    openApp,
+  }) => {
+    const app = await openHistory(openApp);
     await scrollUntil(app, 'doc-0016');
     await row(app, 'doc-0016').click();
-    await top(app).getByTestId('detail-title').waitFor();
+    await expect(top(app).getByTestId('detail-title')).toBeVisible();
     await top(app).getByRole('button', { name: 'Imprimir', exact: true }).click();
-    await app.page.waitForFunction(
-      () =>
-        ((window as unknown as { __zelvano?: { launched: unknown[] } }).__zelvano?.launched.length ?? 0) > 0,
-    );
-    const launched = await app.recorded<string>('launched');
-    expect(launched).toHaveLength(1);
-    expect(launched[0]).toMatch(/\/media\/rides\/.+\/bill-001-003-000000007\.pdf$/);
+    await expect
+      .poll(() => app.recorded<string>('launched'))
+      .toEqual([expect.stringMatching(/\/media\/rides\/.+\/bill-001-003-000000007\.pdf$/)]);
     expect(await app.recorded('opened')).toEqual([]);
 
     await backToHistory(app);
-    await top(app)
-      .locator('.ion-content-scroll-host')
-      .evaluate((el) => {
-        el.scrollTop = 0;
-      });
-    await row(app, 'doc-0007').waitFor();
+    await scroller(app).evaluate((el) => {
+      el.scrollTop = 0;
+    });
     await row(app, 'doc-0007').click();
-    await top(app).getByTestId('detail-title').waitFor();
+    await expect(top(app).getByTestId('detail-title')).toBeVisible();
     await top(app).getByRole('button', { name: 'Compartir link de pago' }).click();
-    await app.page.waitForFunction(
-      () =>
-        ((window as unknown as { __zelvano?: { shared?: unknown[] } }).__zelvano?.shared?.length ?? 0) > 0,
-    );
-    const shared = await app.recorded<string>('shared');
-    expect(shared).toEqual([
-      expect.stringMatching(
-        /^Hola, revisa la proforma y accede a este link para realizar el pago: http.*\/pagar\/doc-0007$/,
-      ),
-    ]);
+    await expect
+      .poll(() => app.recorded<string>('shared'))
+      .toEqual([
+        expect.stringMatching(
+          /^Hola, revisa la proforma y accede a este link para realizar el pago: http.*\/pagar\/doc-0007$/,
+        ),
+      ]);
     await app.page.screenshot({ path: 'test-results/history-proforma.png' });
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
   });
 });

@@ -1,8 +1,16 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { type AppPage, demoToken, openApp, requestLog, service, useBrowser, waitForRoute } from './support';
+import type { Locator } from '@playwright/test';
+import {
+  type AppPage,
+  demoToken,
+  expect,
+  fault,
+  type OpenApp,
+  requestLog,
+  test,
+  waitForRoute,
+} from './support';
 
 /** The page on top of the stack (hidden pages stay mounted under it). */
 function top(app: AppPage): Locator {
@@ -28,7 +36,7 @@ const INVOICE = {
   lines: [{ name: 'Resma A4', price: 10, amount: 2, discount: 5, iva: '2', ivaIncludedInPrice: false }],
 };
 
-async function openHome(): Promise<AppPage> {
+async function openHome(openApp: OpenApp): Promise<AppPage> {
   const app = await openApp({ token: await demoToken(), entityId: '101' });
   await waitForRoute(app, '/dashboard');
   return app;
@@ -48,9 +56,9 @@ async function openPreview(app: AppPage, type: string, fill: unknown): Promise<v
       ).__zelvanoTest.openPreview(t as string, f),
     [type, fill] as const,
   );
-  await top(app).getByTestId('preview-card').waitFor();
+  await expect(top(app).getByTestId('preview-card')).toBeVisible();
   // the entity arrives with the profile's answer
-  await top(app).getByTestId('preview-entity').waitFor();
+  await expect(top(app).getByTestId('preview-entity')).toBeVisible();
 }
 
 async function sentBills(): Promise<string[]> {
@@ -59,15 +67,15 @@ async function sentBills(): Promise<string[]> {
     .map((r) => r.body);
 }
 
-describe('preview and send', () => {
-  useBrowser();
-
-  it('shows the invoice with its totals, sends it and lands on the success page above the home screen', async () => {
-    const app = await openHome();
+test.describe('preview and send', () => {
+  test('shows the invoice with its totals, sends it and lands on the success page above the home screen', async ({
+    openApp,
+  }) => {
+    const app = await openHome(openApp);
     await openPreview(app, 'bill', INVOICE);
     const page = top(app);
-    expect(await page.getByTestId('preview-title').textContent()).toBe('FACTURA');
-    expect(await page.getByTestId('preview-summary').textContent()).toBe(
+    await expect(page.getByTestId('preview-title')).toHaveText('FACTURA');
+    await expect(page.getByTestId('preview-summary')).toHaveText(
       [
         'Subtotal: $20.00',
         'Descuento: $5.00',
@@ -77,19 +85,18 @@ describe('preview and send', () => {
         'Total: $17.80',
       ].join(''),
     );
-    expect(await page.getByTestId('product-row-total').textContent()).toBe('$16.80');
-    expect(await page.getByTestId('preview-payment').textContent()).toContain('Tarjeta de crédito');
+    await expect(page.getByTestId('product-row-total')).toHaveText('$16.80');
+    await expect(page.getByTestId('preview-payment')).toContainText('Tarjeta de crédito');
     await app.page.screenshot({ path: 'test-results/preview-bill.png' });
     await page.getByTestId('preview-card').evaluate((card) => card.closest('ion-content')?.scrollToBottom(0));
     await app.page.screenshot({ path: 'test-results/preview-bill-bottom.png' });
 
     await page.getByText('Enviar', { exact: true }).click();
     await waitForRoute(app, '/success_result_page');
-    expect(await app.routeNames()).toEqual(['/dashboard', '/success_result_page']);
-    await top(app).getByText('¡Tu documento se ha enviado!').waitFor();
-    const sent = await sentBills();
-    expect(sent).toHaveLength(1);
-    const bill = JSON.parse(sent[0]).bill;
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard', '/success_result_page']);
+    await expect(top(app).getByText('¡Tu documento se ha enviado!')).toBeVisible();
+    await expect.poll(sentBills).toHaveLength(1);
+    const bill = JSON.parse((await sentBills())[0]).bill;
     expect(bill.client.legalId).toBe('0912345678');
     expect(bill.products).toHaveLength(1);
     expect(bill.tip).toBe(1);
@@ -97,38 +104,32 @@ describe('preview and send', () => {
 
     await top(app).getByText('Aceptar', { exact: true }).click();
     await waitForRoute(app, '/dashboard');
-    expect(await app.routeNames()).toEqual(['/dashboard']);
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard']);
   });
 
-  it('a refused send shows the service message, and "Aceptar" goes back to what was below', async () => {
-    const fault = await service('/__test/faults', {
-      method: 'POST',
-      body: JSON.stringify({
-        path: '/api/v1/entity/101/bill',
-        status: 400,
-        body: JSON.stringify({ message: 'El secuencial ya fue usado.' }),
-      }),
+  test('a refused send shows the service message, and "Aceptar" goes back to what was below', async ({
+    openApp,
+  }) => {
+    await fault({
+      path: '/api/v1/entity/101/bill',
+      status: 400,
+      body: JSON.stringify({ message: 'El secuencial ya fue usado.' }),
     });
-    expect(fault.ok).toBe(true);
-    const app = await openHome();
+    const app = await openHome(openApp);
     await openPreview(app, 'bill', INVOICE);
-    expect(await app.routeNames()).toEqual(['/dashboard', null]);
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard', null]);
     await top(app).getByText('Enviar', { exact: true }).click();
     const dialog = app.page.getByTestId('error-dialog');
-    await dialog.waitFor();
-    expect(await dialog.locator('.zv-dialog-message').textContent()).toBe('El secuencial ya fue usado.');
+    await expect(dialog.locator('.zv-dialog-message')).toHaveText('El secuencial ya fue usado.');
     // the card is back behind the dialog
-    await top(app).getByTestId('preview-card').waitFor();
+    await expect(top(app).getByTestId('preview-card')).toBeVisible();
     await app.page.screenshot({ path: 'test-results/preview-send-failed.png' });
-    expect(await sentBills()).toHaveLength(1);
+    await expect.poll(sentBills).toHaveLength(1);
 
     await dialog.getByText('Aceptar', { exact: true }).click();
     await waitForRoute(app, '/dashboard');
-    expect(await app.routeNames()).toEqual(['/dashboard']);
-    await app.page.waitForTimeout(100);
-    expect(await app.page.getByTestId('error-dialog').count()).toBe(0);
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard']);
+    await expect(app.page.getByTestId('error-dialog')).toHaveCount(0);
     await app.page.screenshot({ path: 'test-results/preview-after-failure.png' });
 
     // the unsent invoice is still in its bundle
@@ -137,10 +138,8 @@ describe('preview and send', () => {
         window as unknown as { __zelvanoTest: { openPreview(type: string, fill: unknown): Promise<void> } }
       ).__zelvanoTest.openPreview('bill', null),
     );
-    await top(app).getByTestId('preview-card').waitFor();
-    expect(await top(app).getByTestId('preview-total').textContent()).toBe('Total: $17.80');
-    expect(await top(app).getByTestId('preview-document').textContent()).toContain('001-002-000000077');
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
+    await expect(top(app).getByTestId('preview-card')).toBeVisible();
+    await expect(top(app).getByTestId('preview-total')).toHaveText('Total: $17.80');
+    await expect(top(app).getByTestId('preview-document')).toContainText('001-002-000000077');
   });
 });

@@ -1,13 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { demoToken, openApp, useBrowser, waitForRoute } from './support';
+import { demoToken, expect, test, waitForRoute } from './support';
 
-describe('start-up', () => {
-  useBrowser();
-
-  it('shows the splash, then replaces it with /login no sooner than 1600 ms', async () => {
+test.describe('start-up', () => {
+  test('shows the splash, then replaces it with /login no sooner than 1600 ms', async ({ openApp }) => {
     const started = Date.now();
-    const app = await openApp();
-    await app.page.getByTestId('splash').waitFor();
+    const app = await openApp({ fullSplash: true });
+    await expect(app.page.getByTestId('splash')).toBeVisible();
     expect(await app.routeNames()).toEqual(['/']);
     await waitForRoute(app, '/login');
     expect(Date.now() - started).toBeGreaterThanOrEqual(1600);
@@ -16,19 +13,16 @@ describe('start-up', () => {
 
     // the back button on /login does not bring the splash back
     await app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await app.page.waitForTimeout(200);
-    expect(await app.routeNames()).toEqual(['/login']);
+    await expect.poll(() => app.routeNames()).toEqual(['/login']);
 
-    const views = await app.recorded<{ screenName: string }>('analytics');
-    expect(views.map((v) => v.screenName)).toEqual(['/', '/login']);
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
+    await expect
+      .poll(async () => (await app.recorded<{ screenName: string }>('analytics')).map((v) => v.screenName))
+      .toEqual(['/', '/login']);
   });
 
-  it('goes to /dashboard when a token is stored', async () => {
+  test('goes to /dashboard when a token is stored', async ({ openApp }) => {
     const app = await openApp({ token: await demoToken(), entityId: '101' });
     await waitForRoute(app, '/dashboard');
-    expect(await app.routeNames()).toEqual(['/dashboard']);
-    await app.context.close();
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard']);
   });
 });

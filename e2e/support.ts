@@ -1,28 +1,42 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+// The browser tests' harness. A test file takes `test` and `expect` from here, never from
+// '@playwright/test' itself:
+//
+//   import { demoToken, expect, fault, requestLog, test, waitForRoute } from './support';
+//
+//   test('a failed profile shows the dialog', async ({ openApp, expectFailures }) => {
+//     await fault({ path: '/rest/profile', status: 503, times: 1 });
+//     expectFailures(/503 GET .*\/rest\/profile/);
+//     const app = await openApp({ token: await demoToken(), entityId: '101' });
+//     await waitForRoute(app, '/dashboard');
+//     await expect(app.page.getByTestId('error-dialog')).toBeVisible();
+//     await expect.poll(async () => (await requestLog()).map((r) => r.path)).toContain('/rest/profile');
+//   });
+//
+// - Each worker runs its own local service in test mode, reset before every test; `serviceUrl()`,
+//   `service()`, `requestLog()`, `demoToken()` and `fault()` talk to the current worker's one.
+// - `openApp` opens the app signed out or, with a token, signed in; its splash leaves at once
+//   unless `fullSplash` is set. The harness closes what it opened: tests need not.
+// - After every test the harness fails it when the app dropped an error, its page threw, one of
+//   its requests failed or the service answered it with 500 or more, unless the test declared
+//   that failure with `expectFailures`.
+// - Assert with `expect(locator)` and `expect.poll(...)`, which wait; never sleep.
+
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type RunningService, startService } from '../server/app';
+
+export { expect };
 
 export const PHONE = { width: 390, height: 844 };
 
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+let current: RunningService | undefined;
 
+/** The address of this worker's local service (the app is served at its root). */
 export function serviceUrl(): string {
-  return inject('serviceUrl');
+  if (!current) throw new Error('no local service: call this inside a test of ./support');
+  return current.url;
 }
 
+/** A request to this worker's local service, JSON by default. */
 export async function service(path: string, init: RequestInit = {}): Promise<globalThis.Response> {
   return fetch(`${serviceUrl()}${path}`, {
     ...init,
@@ -35,6 +49,25 @@ export async function resetService(): Promise<void> {
   if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
 }
 
+/** A fault the service applies to requests of `path` (see the service's test mode). */
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  status?: number;
+  /** The reply's body as sent, JSON or not. */
+  body?: string;
+  /** Drops the connection without a reply. */
+  close?: true;
+  /** How many requests it applies to; every one when absent. */
+  times?: number;
+}
+
+/** Sets a fault on the service until the next test; a refused setting fails the test. */
+export async function fault(setting: Fault): Promise<void> {
+  const reply = await service('/__test/faults', { method: 'POST', body: JSON.stringify(setting) });
+  if (!reply.ok) throw new Error(`fault refused: ${reply.status} ${await reply.text()}`);
+}
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -43,46 +76,23 @@ export interface LoggedRequest {
   time: number;
 }
 
+/** What the app asked the service since the test began, in order (the app's own files are not logged). */
 export async function requestLog(): Promise<LoggedRequest[]> {
   return (await (await service('/__test/requests')).json()) as LoggedRequest[];
 }
 
-export async function demoToken(): Promise<string> {
-  const reply = await service('/__test/token?email=demo@example.com');
+/** A session token of a seeded user, to open the app signed in. */
+export async function demoToken(email = 'demo@example.com'): Promise<string> {
+  const reply = await service(`/__test/token?email=${encodeURIComponent(email)}`);
   return ((await reply.json()) as { token: string }).token;
-}
-
-let browser: Browser | undefined;
-
-/** Starts Chromium once per file and resets the service before each test. */
-export function useBrowser(): void {
-  beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    browser = undefined;
-  });
-  beforeEach(async () => {
-    await resetService();
-  });
 }
 
 export interface OpenOptions {
   /** A session token stored before the app starts. */
   token?: string;
   entityId?: string;
-  platform?: string;
+  /** Keeps the splash's own minimum; other tests get a splash that leaves at once. */
+  fullSplash?: boolean;
 }
 
 export interface AppPage {
@@ -90,49 +100,14 @@ export interface AppPage {
   page: Page;
   /** Route names of the navigator's stack, bottom first. */
   routeNames(): Promise<(string | null)[]>;
+  /** The errors the app dropped so far; the harness fails the test on them anyway. */
   errors(): Promise<string[]>;
+  /** What a browser stand-in recorded (`launched`, `opened`, `shared`, `analytics`, `push`...). */
   recorded<T = unknown>(kind: string): Promise<T[]>;
 }
 
-/** Opens the app in a phone-sized page in test mode (no animations, errors recorded). */
-export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
-  if (!browser) throw new Error('useBrowser() first');
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript(
-    ({ token, entityId }) => {
-      (window as unknown as { __ZELVANO_TEST__: boolean }).__ZELVANO_TEST__ = true;
-      if (token) localStorage.setItem('capacitor-storage_session_token_key', token);
-      if (entityId) localStorage.setItem('CapacitorStorage.session_entity_key', entityId);
-    },
-    { token: options.token, entityId: options.entityId },
-  );
-  const page = await context.newPage();
-  await page.goto(serviceUrl());
-  return {
-    context,
-    page,
-    routeNames: () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __zelvanoNavigator?: { names: (string | null)[] } }).__zelvanoNavigator
-            ?.names ?? [],
-      ),
-    errors: () =>
-      page.evaluate(
-        () => (window as unknown as { __zelvano?: { errors: string[] } }).__zelvano?.errors ?? [],
-      ),
-    recorded: <T>(kind: string) =>
-      page.evaluate(
-        (k) => ((window as unknown as { __zelvano?: Record<string, unknown[]> }).__zelvano?.[k] ?? []) as T[],
-        kind,
-      ),
-  };
-}
+/** The `openApp` fixture, for helpers that open the app on a test's behalf. */
+export type OpenApp = (options?: OpenOptions) => Promise<AppPage>;
 
 /** Waits until the top route of the stack has the given name. */
 export async function waitForRoute(app: AppPage, name: string, timeout = 10_000): Promise<void> {
@@ -146,3 +121,185 @@ export async function waitForRoute(app: AppPage, name: string, timeout = 10_000)
     { timeout },
   );
 }
+
+type Pattern = string | RegExp;
+
+function matches(text: string, pattern: Pattern): boolean {
+  return typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
+}
+
+/** What went wrong in the app's pages during one test, checked after it. */
+class FailureLog {
+  readonly expected: Pattern[] = [];
+  readonly dropped: string[] = [];
+  readonly pageErrors: string[] = [];
+  readonly requests: Promise<string | null>[] = [];
+  private frozen: string[] | undefined;
+
+  /** Takes the lines as they stand; what happens after (pages closing) is not the app's doing. */
+  async freeze(): Promise<void> {
+    this.frozen ??= [
+      ...this.dropped.map((text) => `dropped error: ${text}`),
+      // the app's guard records most page errors itself: those are listed once
+      ...this.pageErrors.filter((text) => !this.dropped.includes(text)).map((text) => `page error: ${text}`),
+      ...(await Promise.all(this.requests)).filter((line) => line !== null),
+    ];
+  }
+
+  async unexpected(): Promise<string[]> {
+    await this.freeze();
+    return (this.frozen ?? []).filter((line) => !this.expected.some((p) => matches(line, p)));
+  }
+}
+
+interface Fixtures {
+  /** Opens the app in a new phone-sized page in test mode (no animations, errors recorded). */
+  openApp: OpenApp;
+  /**
+   * Declares failures this test causes on purpose, matched against the failure's line
+   * (`dropped error: …`, `page error: …`, `request failed: GET <url> (net::…)`, `server error: 503 GET <url>`).
+   */
+  expectFailures(...patterns: Pattern[]): void;
+  _failures: FailureLog;
+  _freshService: undefined;
+}
+
+interface WorkerFixtures {
+  _service: RunningService;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  _service: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const running = await startService({ port: 0, testMode: true });
+      current = running;
+      await use(running);
+      current = undefined;
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  _freshService: [
+    async ({ _service }, use) => {
+      current = _service;
+      await resetService();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  _failures: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const log = new FailureLog();
+      await use(log);
+      const unexpected = await log.unexpected();
+      if (unexpected.length > 0) {
+        throw new Error(`The app failed in ways the test did not expect:\n  ${unexpected.join('\n  ')}`);
+      }
+    },
+    { auto: true },
+  ],
+  expectFailures: async ({ _failures }, use) => {
+    await use((...patterns) => {
+      _failures.expected.push(...patterns);
+    });
+  },
+  openApp: async ({ browser, _freshService, _failures }, use) => {
+    const contexts: BrowserContext[] = [];
+    const origin = serviceUrl();
+
+    await use(async (options = {}) => {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        isMobile: true,
+      });
+      contexts.push(context);
+      // The app keeps what it dropped in `__zelvano.errors`; each entry is reported as it comes,
+      // so errors of pages that closed or reloaded count too.
+      await context.exposeBinding('__zelvanoDropped', (_source, text: string) => {
+        _failures.dropped.push(text);
+      });
+      await context.addInitScript(
+        ({ origin, token, entityId, fullSplash }) => {
+          // the blank first page and other sites' popups have no app, and no storage to touch
+          if (location.origin !== origin) return;
+          const host = window as unknown as Record<string, unknown>;
+          host.__ZELVANO_TEST__ = true;
+          if (!fullSplash) host.__ZELVANO_SPLASH_MS__ = 0;
+          if (token) localStorage.setItem('capacitor-storage_session_token_key', token);
+          if (entityId) localStorage.setItem('CapacitorStorage.session_entity_key', entityId);
+          let store: { errors?: unknown[] } | undefined;
+          Object.defineProperty(window, '__zelvano', {
+            configurable: true,
+            get: () => store,
+            set: (value: { errors?: unknown[] }) => {
+              store = value;
+              const errors = value?.errors;
+              if (!Array.isArray(errors)) return;
+              const push = errors.push;
+              errors.push = (...items: unknown[]) => {
+                const report = host.__zelvanoDropped as (text: string) => void;
+                for (const item of items) void report(String(item));
+                return push.apply(errors, items);
+              };
+            },
+          });
+        },
+        { origin, token: options.token, entityId: options.entityId, fullSplash: options.fullSplash === true },
+      );
+      const page = await context.newPage();
+      // Only the app's own page counts: popups stand for the system browser, which may well fail.
+      page.on('pageerror', (error) => {
+        _failures.pageErrors.push(`${error.name}: ${error.message}`);
+      });
+      page.on('requestfailed', (request) => {
+        const reason = request.failure()?.errorText ?? '';
+        _failures.requests.push(
+          request.response().then((reply) =>
+            // the app read the status and let the body go: that reply did arrive
+            reply !== null && reason === 'net::ERR_ABORTED'
+              ? null
+              : `request failed: ${request.method()} ${request.url()} (${reason})`,
+          ),
+        );
+      });
+      page.on('response', (response) => {
+        if (response.status() >= 500 && response.url().startsWith(origin)) {
+          const line = `server error: ${response.status()} ${response.request().method()} ${response.url()}`;
+          _failures.requests.push(Promise.resolve(line));
+        }
+      });
+      await page.goto(origin);
+      return {
+        context,
+        page,
+        routeNames: () =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __zelvanoNavigator?: { names: (string | null)[] } }).__zelvanoNavigator
+                ?.names ?? [],
+          ),
+        errors: () =>
+          page.evaluate(
+            () => (window as unknown as { __zelvano?: { errors: string[] } }).__zelvano?.errors ?? [],
+          ),
+        recorded: <T>(kind: string) =>
+          page.evaluate(
+            (k) =>
+              ((window as unknown as { __zelvano?: Record<string, unknown[]> }).__zelvano?.[k] ?? []) as T[],
+            kind,
+          ),
+      };
+    });
+
+    // A round trip through every open page delivers the reports still on their way.
+    for (const context of contexts) {
+      for (const page of context.pages()) await page.evaluate(() => 0).catch(() => undefined);
+    }
+    await _failures.freeze();
+    await Promise.all(contexts.map((context) => context.close()));
+  },
+});

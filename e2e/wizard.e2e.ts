@@ -1,49 +1,47 @@
-import { describe, expect, it } from 'vitest';
-import { useBrowser, waitForRoute } from './support';
+import { expect, test, waitForRoute } from './support';
 import { expectOpen, next, openWizard, signedIn, step, stepField, top } from './wizard_support';
 
-describe('document wizard', () => {
-  useBrowser();
-
-  it('the empty kind: heading "Documento", steps 1 and 5, "Revisar" at once', async () => {
-    const app = await signedIn();
+test.describe('document wizard', () => {
+  test('the empty kind: heading "Documento", steps 1 and 5, "Revisar" at once', async ({ openApp }) => {
+    const app = await signedIn(openApp);
     await openWizard(app, '');
     await waitForRoute(app, '/document_wizard');
-    await top(app).getByText('Documento', { exact: true }).waitFor();
-    const titles = await top(app).locator('.zv-step-title').allTextContents();
-    expect(titles).toEqual(['1. Documento', '5. Información adicional (opcional)']);
-    await top(app).getByRole('button', { name: 'Revisar' }).waitFor();
+    await expect(top(app).getByText('Documento', { exact: true })).toBeVisible();
+    await expect(top(app).locator('.zv-step-title')).toHaveText([
+      '1. Documento',
+      '5. Información adicional (opcional)',
+    ]);
+    await expect(top(app).getByRole('button', { name: 'Revisar' })).toBeVisible();
     await app.page.screenshot({ path: 'test-results/wizard-empty-kind.png' });
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
   });
 
-  it('an invoice: document, final consumer, a product and the payment way lead to "Revisar"', async () => {
-    const app = await signedIn();
+  test('an invoice: document, final consumer, a product and the payment way lead to "Revisar"', async ({
+    openApp,
+  }) => {
+    const app = await signedIn(openApp);
     await openWizard(app, 'bill');
     const doc = '1. Factura';
-    await step(app, doc).waitFor();
-    expect(await top(app).locator('.zv-step-title').allTextContents()).toEqual([
+    await expect(step(app, doc)).toBeVisible();
+    await expect(top(app).locator('.zv-step-title')).toHaveText([
       '1. Factura',
       '2. Datos del cliente',
       '3. Productos',
       '4. Forma de pago',
       '5. Información adicional (opcional)',
     ]);
-    const number = stepField(app, doc, 'Número');
-    await expect.poll(() => number.inputValue()).toMatch(/^\d{9}$/);
+    await expect(stepField(app, doc, 'Número')).toHaveValue(/^\d{9}$/);
     await app.page.screenshot({ path: 'test-results/wizard-document-step.png' });
-    expect(await top(app).getByRole('button', { name: 'Revisar' }).count()).toBe(0);
+    await expect(top(app).getByRole('button', { name: 'Revisar' })).toHaveCount(0);
     await next(app, doc);
 
     const client = '2. Datos del cliente';
     await expectOpen(app, client);
     await step(app, client).getByText('Clientes guardados', { exact: true }).click();
     await top(app).getByText('Consumidor final', { exact: true }).click();
-    await expect.poll(() => stepField(app, client, 'Razón social').inputValue()).not.toBe('');
+    await expect(stepField(app, client, 'Razón social')).not.toHaveValue('');
     // the seed's final consumer has no address or phone: the picked record shows them as errors
-    expect(await step(app, client).locator('[data-invalid="true"]').count()).toBeGreaterThan(0);
-    expect(await step(app, client).getAttribute('data-completed')).toBe('false');
+    await expect(step(app, client).locator('[data-invalid="true"]').first()).toBeVisible();
+    await expect(step(app, client)).toHaveAttribute('data-completed', 'false');
     for (const [label, text] of [
       ['Dirección', 'Av. Amazonas 100'],
       ['Teléfono', '0999999999'],
@@ -56,13 +54,13 @@ describe('document wizard', () => {
 
     const products = '3. Productos';
     await expectOpen(app, products);
-    await step(app, products).getByText('Debes agregar al menos un producto').waitFor();
+    await expect(step(app, products).getByText('Debes agregar al menos un producto')).toBeVisible();
     await step(app, products).getByText('Agregar producto', { exact: true }).click();
     await top(app).getByPlaceholder('Nombre del producto', { exact: true }).fill('Servicio de prueba');
     await top(app).getByPlaceholder('Costo unitario', { exact: true }).fill('10');
     await top(app).getByText('Agregar', { exact: true }).click();
-    await step(app, products).getByText('Servicio de prueba').waitFor();
-    expect(await step(app, products).locator('.zv-products-total').textContent()).toBe('TOTAL$11.20');
+    await expect(step(app, products).getByText('Servicio de prueba')).toBeVisible();
+    await expect(step(app, products).locator('.zv-products-total')).toHaveText('TOTAL$11.20');
     await app.page.screenshot({ path: 'test-results/wizard-products-step.png' });
     await next(app, products);
 
@@ -75,20 +73,21 @@ describe('document wizard', () => {
     await next(app, payment);
 
     await expectOpen(app, '5. Información adicional (opcional)');
-    await top(app).getByRole('button', { name: 'Revisar' }).waitFor();
-    const looks = await top(app)
-      .locator('.zv-step')
-      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-completed')));
-    expect(looks).toEqual(['true', 'true', 'true', 'true', 'false']);
+    await expect(top(app).getByRole('button', { name: 'Revisar' })).toBeVisible();
+    await expect
+      .poll(() =>
+        top(app)
+          .locator('.zv-step')
+          .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-completed'))),
+      )
+      .toEqual(['true', 'true', 'true', 'true', 'false']);
     await app.page.screenshot({ path: 'test-results/wizard-revisar.png' });
 
     // the preview opens over the wizard, which stays beneath it
     const depth = (await app.routeNames()).length;
     await top(app).getByRole('button', { name: 'Revisar' }).click();
     await expect.poll(async () => (await app.routeNames()).length).toBe(depth + 1);
-    await expect.poll(() => top(app).locator('.zv-wizard-title').count()).toBe(0);
+    await expect(top(app).locator('.zv-wizard-title')).toHaveCount(0);
     await app.page.screenshot({ path: 'test-results/wizard-preview.png' });
-    expect(await app.errors()).toEqual([]);
-    await app.context.close();
   });
 });

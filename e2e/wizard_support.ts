@@ -1,5 +1,5 @@
-import type { Locator } from 'playwright-core';
-import { type AppPage, demoToken, openApp, waitForRoute } from './support';
+import type { Locator } from '@playwright/test';
+import { type AppPage, demoToken, expect, type OpenApp, waitForRoute } from './support';
 
 // Helpers of the wizard's browser tests.
 
@@ -23,14 +23,12 @@ export async function next(app: AppPage, title: string): Promise<void> {
 }
 
 export async function expectOpen(app: AppPage, title: string): Promise<void> {
-  await step(app, title).and(app.page.locator('[data-expanded="true"]')).waitFor();
+  await expect(step(app, title)).toHaveAttribute('data-expanded', 'true');
 }
 
-export async function signedIn(): Promise<AppPage> {
+export async function signedIn(openApp: OpenApp): Promise<AppPage> {
   const app = await openApp({ token: await demoToken(), entityId: '101' });
   await waitForRoute(app, '/dashboard');
-  // a missing element fails with its own message well before the test's limit
-  app.page.setDefaultTimeout(10_000);
   return app;
 }
 

@@ -2,6 +2,7 @@
 # Every check: type-check, lint, unit and component tests, the build, the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node_env.sh
 bash scripts/ensure_deps.sh --browser
 export TZ=America/Guayaquil
 echo "== type-check"
@@ -14,4 +15,4 @@ npx vitest run
 echo "== build"
 npx vite build
 echo "== browser tests"
-npx vitest run --config vitest.e2e.config.ts
+npx playwright test

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { isTestMode } from '../../../platform/recorder';
 import { easeOut, mixRgb } from '../../../ui/curves';
 import { AppChat } from '../../../util/app_chat';
 import { Profile } from '../../model/profile';
@@ -7,6 +8,12 @@ import { ScreenState, useScreenState } from '../../screen_state';
 
 export const SPLASH_ANIMATION_MS = 800;
 export const SPLASH_MIN_MS = 1600;
+
+/** Browser tests that are not about the splash shorten its minimum through `__ZELVANO_SPLASH_MS__`. */
+function splashMinMs(): number {
+  const setting = (globalThis as { __ZELVANO_SPLASH_MS__?: unknown }).__ZELVANO_SPLASH_MS__;
+  return isTestMode() && typeof setting === 'number' ? setting : SPLASH_MIN_MS;
+}
 
 const CYAN = [0x00, 0xbc, 0xd4];
 const BLUE_300 = [0x64, 0xb5, 0xf6];
@@ -45,7 +52,7 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
         this.target = '/dashboard';
         AppChat.updateUser();
       }
-      this.startTimeout(SPLASH_MIN_MS);
+      this.startTimeout(splashMinMs());
     });
   }
 
