@@ -149,6 +149,14 @@ describe('the request queue', () => {
     expect((await forced).entity?.id).toBe('102');
   });
 
+  it('sends the start-up fetch with the stored token, even as the first request of the app', async () => {
+    await signedIn();
+    await Profile.instance.getToken();
+    await flush();
+    expect(profileRequests()).toHaveLength(1);
+    expect(new Headers(profileRequests()[0].init.headers).get('Authorization')).toBe('Bearer tok-1');
+  });
+
   it('answers a forced request only by a fetch that started at or after it', async () => {
     await signedIn();
     await Profile.instance.getToken({ updateData: false });

@@ -324,6 +324,8 @@ export class Profile {
     }
     let error: string | null = null;
     try {
+      // The token is held: the request must carry it, not leave before the header is set.
+      await Http.instance.refreshing;
       const response = await Http.instance.get('profile', { entityId });
       if (!response.success) error = response.errorMessage ?? 'Error code: ';
       // A success without a profile is as unreadable as a broken one.

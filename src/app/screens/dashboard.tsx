@@ -667,7 +667,8 @@ function SmallProgress() {
 }
 
 function Header({ state, logoBox }: { state: DashboardState; logoBox: number }) {
-  const availability = state._availability;
+  // A failed first load has no plan to tell: the empty record is not "no documents".
+  const availability = state._loadError !== null && state._entity === null ? null : state._availability;
   return (
     <div className="zv-dashboard-header">
       <button
