@@ -29,7 +29,9 @@ let ending = false;
 /** Called once for each session that the service ends, with the text to show. */
 export function onSessionEnded(listener: SessionEndedListener): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /**
