@@ -352,6 +352,7 @@ const OPERATIONS: Operation[] = [
       await expect(failure).toContainText('No se pudieron cargar los documentos.');
       await expect(failure).toContainText(REST_TEXT[f.name]);
       await expect(top(app).getByText('No se encontraron', { exact: false })).toHaveCount(0);
+      await app.page.screenshot({ path: `test-results/faults-history-${f.setting.status ?? f.name}.png` });
       await expect(top(app).getByRole('button', { name: 'Atrás' })).toBeEnabled();
       await expectSessionKept(app);
       expect(await paths()).toContain('GET /rest/bills-list');
@@ -384,6 +385,7 @@ const OPERATIONS: Operation[] = [
         .toBe(1);
       await expect(failure).toContainText(REST_TEXT[f.name]);
       await expect(top(app).locator('[data-testid="history-row"]').first()).toBeVisible();
+      await app.page.screenshot({ path: `test-results/faults-next-page-${f.setting.status ?? f.name}.png` });
       await expectSessionKept(app);
       const pages = (await requestLog())
         .filter((r) => r.path.startsWith('/rest/bills-list'))
@@ -414,6 +416,7 @@ const OPERATIONS: Operation[] = [
       await fault({ path: '/rest/update-bill-state', ...f.setting });
       await top(app).getByRole('button', { name: 'Actualizar estado' }).click();
       await expect(snackBar(app, `No se pudo actualizar el estado. ${REST_TEXT[f.name]}`)).toHaveCount(1);
+      await app.page.screenshot({ path: `test-results/faults-state-${f.setting.status ?? f.name}.png` });
       await expect(top(app).getByRole('button', { name: 'Actualizar estado' })).toBeEnabled();
       await expectSessionKept(app);
       expect(await paths()).toContain('POST /rest/update-bill-state');
@@ -485,6 +488,7 @@ const OPERATIONS: Operation[] = [
       if (f.name === 'a delay past the limit') {
         // while it runs: progress, and "Cancelar" cannot be used
         await expect(app.page.getByTestId('delete-progress')).toBeVisible();
+        await app.page.screenshot({ path: 'test-results/faults-delete-running.png' });
         await expect(confirmation.locator('ion-button').filter({ hasText: 'Cancelar' })).toHaveAttribute(
           'aria-disabled',
           'true',
