@@ -7,6 +7,7 @@ import { bindShare } from '../../../platform/share';
 import { Bills } from '../../model/bills';
 import type { DocumentData } from '../../model/document_data';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
+import { Profile } from '../../model/profile';
 import {
   ALREADY_SENT,
   DELETE_UNCONFIRMED,
@@ -307,11 +308,15 @@ describe('send now', () => {
     service.reply('send-now-scheduled-document', { success: true, body: { code: '001-002-000000124' } });
     service.reply('update-bill-state', { success: true, body: { state: 'ENVIADO' } });
     await openDetails(record);
+    const getData = vi.mocked(Profile.instance.getData);
+    getData.mockClear();
     fireEvent.click(within(topPage()).getByText('Enviar ahora'));
     await settle();
     expect(service.to('send-now-scheduled-document').map((r) => JSON.parse(r.body))).toEqual([
       { code: '001-002-000000123', entityId: '101' },
     ]);
+    // The send took a number: the profile, with the last numbers, is fetched again.
+    expect(getData).toHaveBeenCalledWith({ force: true });
     expect(within(topPage()).getByTestId('detail-code')).toHaveTextContent('001-002-000000124');
     expect(service.to('update-bill-state').map((r) => JSON.parse(r.body).code)).toEqual([
       'bill-001-002-000000124',
