@@ -16,14 +16,25 @@ export default defineConfig({
       ),
     },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define classes and register nothing until a React wrapper
+        // asks, but the package declares no side effects, so all 91 would be kept for its index.
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   test: {
     projects: [
       {
         extends: true,
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/test/setup_node.ts'],
         },

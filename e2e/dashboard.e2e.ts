@@ -101,11 +101,50 @@ test.describe('home screen', () => {
 
     await top(app).getByRole('button', { name: 'Menú', exact: true }).click();
     await drawer(app).getByText('Nuevo Recibo', { exact: true }).click();
-    await expect(gate.locator('.zv-dialog-message')).toHaveText(
-      'Debes completar tu información para emitir recibos.',
-    );
+    await expect(gate.locator('.zv-dialog-title')).toHaveText('Recibos no habilitados');
     await expect(drawer(app)).toBeVisible();
     await app.page.screenshot({ path: 'test-results/dashboard-gate-receipt-over-drawer.png' });
+  });
+
+  test('entity 102: receipts not enabled explain themselves; the pro-forma detour ends in its wizard', async ({
+    openApp,
+  }) => {
+    const app = await openHome(openApp, '102');
+    await top(app).getByText('Nuevo Recibo', { exact: true }).click();
+    const gate = app.page.getByTestId('error-dialog');
+    await expect(gate.locator('.zv-dialog-title')).toHaveText('Recibos no habilitados');
+    await expect(gate.locator('.zv-dialog-message')).toHaveText(
+      'La emisión de recibos no está habilitada para esta entidad. Nuestro equipo de soporte puede habilitarla.',
+    );
+    // no edit of the entity grants receipts: no editor is offered
+    await expect(gate.getByText('Editar información', { exact: true })).toHaveCount(0);
+    await app.page.screenshot({ path: 'test-results/dashboard-receipts-not-enabled.png' });
+    await gate.getByText('Aceptar', { exact: true }).click();
+    await expect(gate).toHaveCount(0);
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard']);
+
+    await top(app).getByText('Nueva Proforma', { exact: true }).click();
+    await expect(gate.locator('.zv-dialog-message')).toHaveText(
+      'Debes completar tu información para emitir proformas.',
+    );
+    await gate.getByText('Editar información', { exact: true }).click();
+    const save = top(app).getByText('Continuar', { exact: true });
+    await expect(save).toBeVisible();
+    await expect(top(app).getByPlaceholder('Razón social', { exact: true })).toHaveValue('Ana Lucía Torres');
+    await top(app).getByPlaceholder('Nombre comercial', { exact: true }).fill('Torres Diseño');
+    await top(app).getByPlaceholder('Teléfono', { exact: true }).fill('072345678');
+    await save.click();
+    // the same gate decides again on the reloaded profile: the pro-forma wizard, no sheet, no refusal
+    await expect(top(app).locator('.zv-wizard-title')).toBeVisible();
+    await expect(app.page.getByTestId('document-selector')).toHaveCount(0);
+    // only the first refusal, under the editor: no second one
+    await expect(gate).toHaveCount(1);
+    await expect.poll(() => app.routeNames()).toEqual(['/dashboard', null, null, null]);
+    const log = await requestLog();
+    const edit = log.findIndex((r) => r.path === '/rest/edit-entity');
+    expect(edit).toBeGreaterThan(-1);
+    expect(log.slice(edit).some((r) => r.path.startsWith('/rest/profile'))).toBe(true);
+    await app.page.screenshot({ path: 'test-results/dashboard-proforma-detour-wizard.png' });
   });
 
   test('entity 101 passes the gates: the floating button opens the seven-row selector', async ({
@@ -130,7 +169,7 @@ test.describe('home screen', () => {
     await expect.poll(() => app.routeNames()).toEqual(['/dashboard']);
   });
 
-  test('entity 103 (incomplete billing data): the editor stacks above the gate, then the selector above it', async ({
+  test('entity 103 (incomplete billing data): the editor stacks above the gate, then the same gate opens the selector', async ({
     openApp,
   }) => {
     const app = await openHome(openApp, '103');
@@ -146,9 +185,10 @@ test.describe('home screen', () => {
       'Ferretería El Clavo Cía. Ltda.',
     );
     await save.click();
+    // the floating button's gate again, now passed: its seven-row sheet
     const sheet = app.page.getByTestId('document-selector');
-    await expect(sheet.locator('.zv-document-selector-heading')).toHaveText('Documentos tributarios');
-    await expect(sheet.locator('.zv-document-tile-title')).toHaveCount(5);
+    await expect(sheet.locator('.zv-document-selector-heading')).toHaveText('Nuevo documento');
+    await expect(sheet.locator('.zv-document-tile-title')).toHaveCount(7);
     await app.page.screenshot({ path: 'test-results/dashboard-detour-selector.png' });
     await expect
       .poll(async () => (await requestLog()).filter((r) => r.path === '/rest/edit-entity'))

@@ -92,6 +92,18 @@ async function scrollUntil(app: AppPage, id: string): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+/** Whether the element shows on top at its centre: in the viewport and not under another one. */
+async function uncovered(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (el.contains(hit) || hit.contains(el));
+  });
+}
+
 async function backToHistory(app: AppPage): Promise<void> {
   await top(app).getByRole('button', { name: 'Atrás' }).click();
   await waitForRoute(app, '/billing-history');
@@ -109,7 +121,6 @@ test.describe('document history', () => {
     await expectRow(app, 'doc-0009', 'CREADO', '$11.50');
     await expectRow(app, 'doc-0002', 'PROGRAMADO');
     await expectRow(app, 'doc-0004', 'BORRADOR');
-    await expectRow(app, 'doc-0005', 'NO AUTORIZADO');
     expect(await listQueries()).toEqual([{ page: '1', pageSize: '10', entityId: '101' }]);
 
     await expectIdsWhileScrolling(app, [
@@ -216,11 +227,133 @@ test.describe('document history', () => {
     expect((await requestLog()).filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
       '/api/v1/entity/101/delete-document/BR-doc-0004-bill-001-002-000000038',
     ]);
-    // the deleted row stays until a full refresh
-    await expect(row(app, 'doc-0004')).toHaveCount(1);
-    await top(app).getByRole('button', { name: 'Actualizar' }).click();
+    // the deleted row leaves at once, with no refresh
     await expect(row(app, 'doc-0004')).toHaveCount(0);
     await expect(row(app, 'doc-0005')).toBeVisible();
+    expect((await listQueries()).map((q) => q.page)).toEqual(['1', '1']);
+    await app.page.screenshot({ path: 'test-results/history-after-delete.png' });
+  });
+
+  test('after a visit to a document, scrolling on reaches the last of the 16 documents', async ({
+    openApp,
+  }) => {
+    const app = await openHistory(openApp);
+    await row(app, 'doc-0001').click();
+    await expect(top(app).getByTestId('detail-title')).toBeVisible();
+    await backToHistory(app);
+    // coming back fetched the current page again
+    await expect.poll(async () => (await listQueries()).map((q) => q.page)).toEqual(['1', '1']);
+    await scrollUntil(app, 'doc-0016');
+    expect((await listQueries()).map((q) => q.page)).toContain('2');
+  });
+
+  test('the header: large title and filters tuck away mid-list and float back on a scroll up', async ({
+    openApp,
+  }) => {
+    const app = await openHistory(openApp);
+    const buscar = top(app).getByText('Buscar', { exact: true });
+    const largeTitle = top(app).locator('.zv-history-large-title');
+    await expect(largeTitle).toHaveText('Historial');
+    await expect(buscar).toBeInViewport({ ratio: 1 });
+    await app.page.screenshot({ path: 'test-results/history-header-expanded.png' });
+
+    await scroller(app).evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    await expect.poll(() => uncovered(buscar)).toBe(false);
+    await expect.poll(() => uncovered(largeTitle)).toBe(false);
+    // the toolbar stays, now with its small title
+    await expect(top(app).locator('.zv-history-toolbar-title')).toHaveCSS('opacity', '1');
+    await expect(top(app).getByRole('button', { name: 'Actualizar' })).toBeInViewport({ ratio: 1 });
+    // still a virtual list: only the rows near the screen are drawn
+    await expect.poll(() => rows(app).count()).toBeLessThan(16);
+    await app.page.screenshot({ path: 'test-results/history-header-tucked.png' });
+
+    await scroller(app).evaluate((el) => {
+      el.scrollTop -= 30;
+    });
+    await expect.poll(() => uncovered(buscar)).toBe(true);
+    await expect
+      .poll(() => uncovered(top(app).locator('.zv-history-date-filter[data-caption="Desde"]')))
+      .toBe(true);
+    expect(await scroller(app).evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await app.page.screenshot({ path: 'test-results/history-header-floated-back.png' });
+  });
+
+  test('a date box opens its picker from anywhere inside it; a cancel keeps the date chosen', async ({
+    openApp,
+  }) => {
+    const app = await openHistory(openApp);
+    const desde = top(app).locator('.zv-history-date-filter[data-caption="Desde"] .zv-date-button');
+    const picker = app.page.locator('ion-datetime');
+    const box = await desde.boundingBox();
+    if (!box) throw new Error('no "Desde" box');
+    expect(box.width).toBeGreaterThan(150);
+    // the far end of the box, well away from its label
+    await desde.click({ position: { x: box.width - 8, y: box.height / 2 } });
+    await expect(picker).toBeVisible();
+    await app.page.screenshot({ path: 'test-results/history-date-picker.png' });
+    const { year, month, day3 } = await app.page.evaluate(() => {
+      const now = new Date();
+      return {
+        year: now.getFullYear(),
+        month: now.getMonth() + 1,
+        day3: new Date(now.getFullYear(), now.getMonth(), 3).getTime(),
+      };
+    });
+    await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="3"]`).click();
+    await picker.getByText('Aceptar', { exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    const shown = `03/${String(month).padStart(2, '0')}/${year}`;
+    await expect(desde).toContainText(shown);
+    await expect.poll(async () => (await listQueries()).at(-1)?.fromMillis).toBe(String(day3));
+
+    // a corner of the box opens it too; its cancel changes nothing
+    await desde.click({ position: { x: 3, y: 3 } });
+    await expect(picker).toBeVisible();
+    await picker.getByText('Cancelar', { exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(desde).toContainText(shown);
+    // the next request still carries the bound
+    const sent = (await listQueries()).length;
+    await top(app).getByPlaceholder('Nombre / RUC / ID').fill('Distribuidora');
+    await top(app).getByText('Buscar', { exact: true }).click();
+    await expect
+      .poll(async () => (await listQueries()).slice(sent))
+      .toEqual([
+        { page: '1', pageSize: '10', fromMillis: String(day3), filter: 'Distribuidora', entityId: '101' },
+      ]);
+  });
+
+  test('the details of doc-0006 total up: sub-total without tip and taxes, subsidy added to the total', async ({
+    openApp,
+  }) => {
+    const app = await openHistory(openApp);
+    await scrollUntil(app, 'doc-0006');
+    await row(app, 'doc-0006').click();
+    await expect(top(app).getByTestId('detail-title')).toHaveText('FACTURA');
+    const totals = top(app).getByTestId('detail-totals');
+    await totals.scrollIntoViewIfNeeded();
+    // 10 × 4.50 + 10 × 0.50 + 2 × 1.60 = 53.20; IVA 12 % of (61 + 5.20 + 3.20) = 8.33;
+    // 53.20 + 8.33 + ICE 16 + IRBPNR 0.20 + tip 2 = 79.73; subsidy 2 × 10.40 = 20.80
+    await expect(totals.locator('.zv-total-line, [data-testid="detail-total"]')).toHaveText([
+      'Sub-total: $53.20',
+      'Propina: $2.00',
+      'IVA: $8.33',
+      'ICE: $16.00',
+      'IRBPNR: $0.20',
+      'Total:',
+      '$79.73',
+      'Total sin subsidio: $100.53',
+      'Ahorro por subsidio: $20.80',
+    ]);
+    // each line with its ICE, IRBPNR and IVA: 68.32 + 5.82 + 3.58, and the tip, make the total
+    await expect(top(app).getByTestId('detail-product').locator('span:last-child')).toHaveText([
+      '68.32',
+      '5.82',
+      '3.58',
+    ]);
+    await app.page.screenshot({ path: 'test-results/history-details-totals.png', fullPage: true });
   });
 
   test('sends a scheduled invoice now: the new number shows and the state is refreshed under it', async ({

@@ -78,6 +78,8 @@ describe('creation requests', () => {
       client: Object.assign(new ZVClient(), { name: 'Ana' }),
       products: [Object.assign(new ProductWrapper(), { name: 'Resma', price: 1 })],
       relatedBillDate: new Date(2024, 2, 5),
+      relatedBillType: '03',
+      relatedBillAuthorization: '1234567890',
     });
     await wrapper().wrapperCreateCreditNote();
     const note = bodyOf('creditNote');
@@ -88,14 +90,15 @@ describe('creation requests', () => {
       dateMillis: midnight.getTime(),
       reason: 'Devolución',
     });
+    // the type and authorization the user chose go with the reference
     expect(note.billReference).toEqual({
-      docType: null,
+      docType: '03',
       establishment: null,
       emissionPoint: null,
       number: null,
       date: '5/3/2024',
       dateMillis: new Date(2024, 2, 5).getTime(),
-      auth: null,
+      auth: '1234567890',
       subtotal0: null,
       subtotal12: null,
       iva: null,
@@ -104,7 +107,7 @@ describe('creation requests', () => {
     expect(sent[0].url.pathname).toBe('/api/v1/entity/101/credit-note');
   });
 
-  it('send a withholding voucher without client, with its lines as typed', async () => {
+  it('send a withholding voucher without client, with the retained values it shows', async () => {
     const bundle = DataBundleHelper.retentionDataBundle;
     const type = (code: string, percent: number) => Object.assign(new ZVRetentionType(), { code, percent });
     Object.assign(bundle, {
@@ -113,7 +116,11 @@ describe('creation requests', () => {
       subtotal12: 100,
       iva: 12,
       retentions: [new Retention(type('303', 10), 100), new Retention(type('3440', -1), 50, 7.5)],
+      // left over from an earlier choice of a payment abroad
       paymentTypeCode: '01',
+      taxRegimeCode: '03',
+      countryCode: '101',
+      customCountry: 'Lima',
     });
     await wrapper().wrapperCreateRetention();
     const retention = bodyOf('retention');
@@ -127,11 +134,15 @@ describe('creation requests', () => {
       iva: 12,
     });
     expect(retention.retentions).toEqual([
-      { code: '303', baseValue: 100, retainedValue: null },
+      { code: '303', baseValue: 100, retainedValue: 10 },
       { code: '3440', baseValue: 50, retainedValue: 7.5 },
     ]);
     expect(retention).toMatchObject({
       tributarySupportCode: '01',
+      paymentTypeCode: '01',
+      taxRegimeCode: null,
+      countryCode: null,
+      customCountry: null,
       doubleTaxation: false,
       applyDoubleTaxationRetention: false,
     });

@@ -134,7 +134,11 @@ export function creditNoteRequest(bundle: CreditNoteDataBundle): ZVCreditNoteReq
   note.reason = bundle.reason;
   note.dateMillis = requestDateMillis(bundle.date);
   note.client = bundle.client;
-  note.billReference = relatedReference(bundle);
+  // The type and authorization the user chose and the preview shows go with the reference.
+  const reference = relatedReference(bundle);
+  reference.docType = bundle.relatedBillType;
+  reference.auth = bundle.relatedBillAuthorization;
+  note.billReference = reference;
   note.products = lines(bundle);
   note.additional = additional(bundle);
   note.code = null;
@@ -156,21 +160,23 @@ export function retentionRequest(bundle: RetentionDataBundle): ZVRetentionReques
   reference.subtotal12 = bundle.subtotal12;
   reference.iva = bundle.iva;
   retention.billReference = reference;
-  // The retained value goes as the line holds it; the service applies the type's percent.
+  // The retained value the voucher shows: base × percent, or the typed value of a type without one.
   retention.retentions = bundle.retentions.map((line) => {
     const item = new ZVRetentionItem();
     item.code = line.type.code;
     item.baseValue = line.base;
-    item.retainedValue = line.retainedValue;
+    item.retainedValue = line.retainedAmount;
     return item;
   });
   retention.additional = additional(bundle);
   retention.code = null;
   retention.tributarySupportCode = bundle.tributarySupportCode;
   retention.paymentTypeCode = bundle.paymentTypeCode;
-  retention.taxRegimeCode = bundle.taxRegimeCode;
-  retention.countryCode = bundle.countryCode;
-  retention.customCountry = bundle.customCountry;
+  // Regime, country and place belong to a payment abroad; the step keeps them for a switch back.
+  const abroad = bundle.paymentTypeCode === '02';
+  retention.taxRegimeCode = abroad ? bundle.taxRegimeCode : null;
+  retention.countryCode = abroad ? bundle.countryCode : null;
+  retention.customCountry = abroad ? bundle.customCountry : null;
   retention.doubleTaxation = bundle.doubleTaxation;
   retention.applyDoubleTaxationRetention = bundle.applyDoubleTaxationRetention;
   const request = new ZVRetentionRequest();

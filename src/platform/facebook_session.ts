@@ -1,12 +1,12 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import { isNativePlatform } from './native';
 import { record } from './recorder';
+import { socialLoginPlugin } from './social_login_plugin';
 
 /** Ends the Facebook session of the social sign-in. */
 export type FacebookSignOut = () => Promise<void>;
 
 const nativeSignOut: FacebookSignOut = async () => {
-  await SocialLogin.logout({ provider: 'facebook' });
+  await (await socialLoginPlugin()).logout({ provider: 'facebook' });
 };
 
 // The browser has no Facebook session here: record the call for tests.

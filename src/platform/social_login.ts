@@ -1,7 +1,7 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import { config } from '../config';
 import { platformName } from './device';
 import { isNativePlatform } from './native';
+import { type SocialLoginPlugin, socialLoginPlugin } from './social_login_plugin';
 
 // Google, Facebook and Apple sign-in. On the phones the sign-in services of the system answer;
 // in a browser a small chooser offers the stand-in accounts that the local service knows.
@@ -220,33 +220,39 @@ function socialSettings(): SocialSettings {
 }
 
 class NativeSocialSignIn implements SocialSignIn {
-  private _ready: Promise<void> | null = null;
+  private _ready: Promise<SocialLoginPlugin> | null = null;
 
-  private _initialize(): Promise<void> {
+  /** The plugin, initialised once. */
+  private _initialize(): Promise<SocialLoginPlugin> {
     if (!this._ready) {
       const s = socialSettings();
       const ios = platformName() === 'ios';
-      this._ready = SocialLogin.initialize({
-        google: {
-          webClientId: s.googleWebClientId,
-          iOSClientId: ios ? s.googleIosClientId : undefined,
-          iOSServerClientId: ios ? s.googleWebClientId : undefined,
-          mode: 'online',
-        },
-        ...(s.facebookAppId
-          ? { facebook: { appId: s.facebookAppId, clientToken: s.facebookClientToken } }
-          : {}),
-        ...(ios ? { apple: { useProperTokenExchange: true } } : {}),
-      }).catch((error: unknown) => {
-        this._ready = null;
-        throw new SignInPlatformError(messageOf(error), codeOf(error));
-      });
+      this._ready = socialLoginPlugin()
+        .then(async (SocialLogin) => {
+          await SocialLogin.initialize({
+            google: {
+              webClientId: s.googleWebClientId,
+              iOSClientId: ios ? s.googleIosClientId : undefined,
+              iOSServerClientId: ios ? s.googleWebClientId : undefined,
+              mode: 'online',
+            },
+            ...(s.facebookAppId
+              ? { facebook: { appId: s.facebookAppId, clientToken: s.facebookClientToken } }
+              : {}),
+            ...(ios ? { apple: { useProperTokenExchange: true } } : {}),
+          });
+          return SocialLogin;
+        })
+        .catch((error: unknown) => {
+          this._ready = null;
+          throw new SignInPlatformError(messageOf(error), codeOf(error));
+        });
     }
     return this._ready;
   }
 
   async googleSignIn(scopes: readonly string[]): Promise<GoogleAccount | null> {
-    await this._initialize();
+    const SocialLogin = await this._initialize();
     let reply: Awaited<ReturnType<typeof SocialLogin.login<'google'>>>;
     try {
       reply = await SocialLogin.login({ provider: 'google', options: { scopes: [...scopes] } });
@@ -267,7 +273,7 @@ class NativeSocialSignIn implements SocialSignIn {
   }
 
   async facebookAccessToken(): Promise<string | null> {
-    await this._initialize();
+    const SocialLogin = await this._initialize();
     const { isLoggedIn } = await SocialLogin.isLoggedIn({ provider: 'facebook' });
     if (!isLoggedIn) return null;
     const code = await SocialLogin.getAuthorizationCode({ provider: 'facebook' });
@@ -275,7 +281,7 @@ class NativeSocialSignIn implements SocialSignIn {
   }
 
   async facebookLogin(permissions: readonly string[]): Promise<FacebookLoginResult> {
-    await this._initialize();
+    const SocialLogin = await this._initialize();
     try {
       const { result } = await SocialLogin.login({
         provider: 'facebook',
@@ -293,11 +299,12 @@ class NativeSocialSignIn implements SocialSignIn {
   async appleCredential(scopes: readonly AppleScope[], web: AppleWebOptions): Promise<AppleCredential> {
     if (platformName() !== 'ios') {
       return appleWebFlow(scopes, web, async (authEndpoint, redirectUri) => {
+        const SocialLogin = await socialLoginPlugin();
         const { redirectedUri } = await SocialLogin.openSecureWindow({ authEndpoint, redirectUri });
         return redirectedUri;
       });
     }
-    await this._initialize();
+    const SocialLogin = await this._initialize();
     const nonce = randomText();
     let reply: Awaited<ReturnType<typeof SocialLogin.login<'apple'>>>;
     try {

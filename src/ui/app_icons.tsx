@@ -1,36 +1,116 @@
+import {
+  faCircleUser as faCircleUserRegular,
+  faCopy as faCopyRegular,
+  faEye as faEyeRegular,
+  faEyeSlash as faEyeSlashRegular,
+  faFileLines as faFileLinesRegular,
+} from '@fortawesome/free-regular-svg-icons';
+import {
+  faArrowsRotate,
+  faBox,
+  faCartShopping,
+  faCheck,
+  faClockRotateLeft,
+  faCopy,
+  faFileInvoice,
+  faFileInvoiceDollar,
+  faFileLines,
+  faGavel,
+  faGear,
+  faList,
+  faMoneyBill,
+  faMoneyCheck,
+  faMoneyCheckDollar,
+  faPaperPlane,
+  faPrint,
+  faReceipt,
+  faShareNodes,
+  faShieldHalved,
+  faStoreSlash,
+  faTrash,
+  faTruckMoving,
+  faUserTie,
+  type IconDefinition,
+} from '@fortawesome/free-solid-svg-icons';
 import type { CSSProperties } from 'react';
 
-/** The two Font Awesome Free styles the app ships. */
+// Font Awesome Free's glyphs that the screens name, by code point in each style. Only these
+// outlines are bundled: a code point not listed here does not type-check.
+const SOLID = {
+  57457: faStoreSlash,
+  61452: faCheck,
+  61459: faGear,
+  61473: faArrowsRotate,
+  61487: faPrint,
+  61498: faList,
+  61562: faCartShopping,
+  61637: faCopy,
+  61654: faMoneyBill,
+  61667: faGavel,
+  61788: faFileLines,
+  61912: faPaperPlane,
+  61914: faClockRotateLeft,
+  61920: faShareNodes,
+  61944: faTrash,
+  62445: faShieldHalved,
+  62566: faBox,
+  62687: faTruckMoving,
+  62728: faUserTie,
+  62780: faMoneyCheck,
+  62781: faMoneyCheckDollar,
+  62787: faReceipt,
+  62832: faFileInvoice,
+  62833: faFileInvoiceDollar,
+} as const satisfies Record<number, IconDefinition>;
+
+const REGULAR = {
+  61550: faEyeRegular,
+  61552: faEyeSlashRegular,
+  61637: faCopyRegular,
+  61788: faFileLinesRegular,
+  62141: faCircleUserRegular,
+} as const satisfies Record<number, IconDefinition>;
+
+export type SolidCodePoint = keyof typeof SOLID;
+export type RegularCodePoint = keyof typeof REGULAR;
+
+/** The two Font Awesome Free styles the app draws. */
 export type IconSet = 'solid' | 'regular';
 
-/** One glyph of the icon font: its code point in one of the two styles. */
+/** One glyph: its code point in one of the two styles. */
 export interface IconGlyph {
   readonly codePoint: number;
   readonly set: IconSet;
 }
 
-function glyph(set: IconSet, codePoint: number): IconGlyph {
+function glyph(set: IconSet, codePoint: SolidCodePoint | RegularCodePoint): IconGlyph {
   return Object.freeze({ codePoint, set });
 }
 
+/** The outline of a glyph; undefined for one that is not in the table. */
+export function iconDefinition(icon: IconGlyph): IconDefinition | undefined {
+  const table: Record<number, IconDefinition> = icon.set === 'solid' ? SOLID : REGULAR;
+  return table[icon.codePoint];
+}
+
 const DOCUMENT_ICONS: ReadonlyMap<string, IconGlyph> = new Map([
-  ['receipt', glyph('solid', 0xf543)], // receipt
-  ['prebill', glyph('solid', 0xf570)], // file-invoice
-  ['bill', glyph('solid', 0xf571)], // file-invoice-dollar
-  ['creditNote', glyph('solid', 0xf53c)], // money-check
-  ['retention', glyph('solid', 0xf53d)], // money-check-dollar
-  ['remissionGuide', glyph('solid', 0xf4df)], // truck-moving
-  ['purchaseClearance', glyph('solid', 0xe071)], // store-slash
+  ['receipt', glyph('solid', 0xf543)],
+  ['prebill', glyph('solid', 0xf570)],
+  ['bill', glyph('solid', 0xf571)],
+  ['creditNote', glyph('solid', 0xf53c)],
+  ['retention', glyph('solid', 0xf53d)],
+  ['remissionGuide', glyph('solid', 0xf4df)],
+  ['purchaseClearance', glyph('solid', 0xe071)],
 ]);
 
 const FILE_LINES = glyph('regular', 0xf15c);
 
 export class AppIcons {
-  static solid(codePoint: number): IconGlyph {
+  static solid(codePoint: SolidCodePoint): IconGlyph {
     return glyph('solid', codePoint);
   }
 
-  static regular(codePoint: number): IconGlyph {
+  static regular(codePoint: RegularCodePoint): IconGlyph {
     return glyph('regular', codePoint);
   }
 
@@ -46,7 +126,7 @@ export class AppIcons {
 
 export interface AppIconProps {
   icon: IconGlyph;
-  /** Font size in pixels; 24 like a Material icon when not given. */
+  /** Pixels, as a font size would give; 24 like a Material icon when not given. */
   size?: number;
   color?: string;
   className?: string;
@@ -55,25 +135,29 @@ export interface AppIconProps {
   label?: string;
 }
 
-/** Draws a glyph of the icon font. */
+/**
+ * Draws a glyph as an inline outline in a square of `size`, placed as the icon font placed it:
+ * the glyph's em box fills the height and is centred across, so wide glyphs reach past the sides.
+ */
 export function AppIcon({ icon, size = 24, color, className, style, label }: AppIconProps) {
-  const props = {
-    className: `zv-icon zv-icon-${icon.set}${className ? ` ${className}` : ''}`,
-    'data-glyph': icon.codePoint.toString(16),
-    'data-icon-set': icon.set,
-    style: { fontSize: size, width: size, height: size, color, ...style },
-  };
-  const text = String.fromCodePoint(icon.codePoint);
-  if (label) {
-    return (
-      <span {...props} role="img" aria-label={label}>
-        {text}
-      </span>
-    );
-  }
+  const definition = iconDefinition(icon);
+  if (!definition) return null;
+  const [width, height, , , path] = definition.icon;
+  const d = Array.isArray(path) ? path.join(' ') : path;
   return (
-    <span {...props} aria-hidden="true">
-      {text}
-    </span>
+    <svg
+      className={`zv-icon zv-icon-${icon.set}${className ? ` ${className}` : ''}`}
+      data-glyph={icon.codePoint.toString(16)}
+      data-icon-set={icon.set}
+      width={size}
+      height={size}
+      viewBox={`${(width - height) / 2} 0 ${height} ${height}`}
+      fill="currentColor"
+      focusable="false"
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
+      style={{ color, ...style }}
+    >
+      <path d={d} />
+    </svg>
   );
 }

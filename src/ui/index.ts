@@ -1,7 +1,14 @@
 // The UI kit in one import.
 export { ValidNumberTextInputFormatter } from '../app/util/input_formatter';
 export { EntityLogo, type EntityLogoProps, type LogoFile } from '../app/widgets/entity_logo';
-export { AppIcon, type AppIconProps, AppIcons, type IconGlyph, type IconSet } from './app_icons';
+export {
+  AppIcon,
+  type AppIconProps,
+  AppIcons,
+  type IconGlyph,
+  type IconSet,
+  iconDefinition,
+} from './app_icons';
 export { UIColors, UIElevation } from './colors';
 export {
   type FormFieldBinding,
@@ -67,5 +74,6 @@ export { UIExtendedFab, type UIExtendedFabProps } from './components/ui_extended
 export { type UIAlignment, UIFlatButton, type UIFlatButtonProps } from './components/ui_flat_button';
 export { UILoaderScreen } from './components/ui_loader_screen';
 export { EdgeInsets, type Insets, insetsCss } from './insets';
+export { type LogoSource, Logos } from './logos';
 export { MaterialIcon, type MaterialIconName, type MaterialIconProps } from './material_icons';
 export { UIConstant } from './ui_constant';

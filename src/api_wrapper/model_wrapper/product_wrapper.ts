@@ -5,6 +5,14 @@ import { ZVProduct } from '../../gen/model/zv_product';
 const IVA_12 = 0.12;
 const IVA_8 = 0.08;
 
+// Kinds whose lines carry no IVA: a receipt is no tax document, and guides and vouchers carry no prices.
+const WITHOUT_IVA: ReadonlySet<string> = new Set(['receipt', 'remissionGuide', 'retention']);
+
+/** Whether a kind's lines and totals charge IVA. */
+export function chargesIva(kind: string): boolean {
+  return !WITHOUT_IVA.has(kind);
+}
+
 // Saved products carry a key where lines carry a numeric code.
 const IVA_KEY_CODES: ReadonlyMap<string, number> = new Map([
   ['iva_12', 2],
@@ -82,6 +90,11 @@ export class ProductWrapper extends ZVProduct {
     return this.iceValue * quantity;
   }
 
+  /** The discount that counts: never below 0 and never above the subtotal. */
+  get chargedDiscount(): number {
+    return Math.min(Math.max(this.discount ?? 0, 0), Math.max(this.subTotalCost, 0));
+  }
+
   /** The line's total before IVA: the discounted subtotal (never below 0), the ICE and the IRBPNR. */
   get totalCost(): number {
     const discounted = Math.max(this.subTotalCost - (this.discount ?? 0), 0);
@@ -122,11 +135,21 @@ export class ProductWrapper extends ZVProduct {
     return this.totalCost + this.ivaValue;
   }
 
+  /** The line's total as its document charges it: with IVA only where the kind charges IVA. */
+  totalFor(withIva: boolean): number {
+    return withIva ? this.totalWithIva : this.totalCost;
+  }
+
   /** The row's detail: quantity, unit price, the unit IVA and the unit discount. */
   get detailText(): string {
+    return this.detailTextFor(true);
+  }
+
+  /** The row's detail; without IVA the unit price is the net one and no IVA part shows. */
+  detailTextFor(withIva: boolean): string {
     const quantity = this._quantity();
-    const unitPrice = toFixed2(this.realPrice);
-    const ivaPart = this.ivaIncludedInPrice === false ? ` + $${toFixed2(this.unitIvaValue)}` : '';
+    const unitPrice = toFixed2(withIva ? this.realPrice : (this.price ?? 0));
+    const ivaPart = withIva && this.ivaIncludedInPrice === false ? ` + $${toFixed2(this.unitIvaValue)}` : '';
     const discount = this.discount ?? 0;
     const discountPart = discount > 0 ? ` - $${toFixed2(discount / quantity)}` : '';
     return `${toFixed2(quantity)} x $${unitPrice}${ivaPart}${discountPart}`;
@@ -136,4 +159,51 @@ export class ProductWrapper extends ZVProduct {
   get totalText(): string {
     return money(this.totalWithIva);
   }
+}
+
+/** The sums of a document's lines, as every screen and the service count them. */
+export interface DocumentTotals {
+  /** Price × quantity over the lines. */
+  subtotal: number;
+  /** The discounts that count (each at most its line's subtotal). */
+  discount: number;
+  discountedSubtotal: number;
+  ice: number;
+  irbpnr: number;
+  /** 0 for a kind that charges no IVA. */
+  iva: number;
+  tip: number;
+  /** Lines before IVA, their IVA and the tip. */
+  total: number;
+}
+
+export function documentTotals(
+  lines: readonly ProductWrapper[] | null | undefined,
+  options: { withIva: boolean; tip?: number },
+): DocumentTotals {
+  let subtotal = 0;
+  let discount = 0;
+  let ice = 0;
+  let irbpnr = 0;
+  let iva = 0;
+  let net = 0;
+  for (const line of lines ?? []) {
+    subtotal += line.subTotalCost;
+    discount += line.chargedDiscount;
+    ice += line.iceVal;
+    irbpnr += line.irbpnr;
+    net += line.totalCost;
+    if (options.withIva) iva += line.ivaValue;
+  }
+  const tip = options.tip ?? 0;
+  return {
+    subtotal,
+    discount,
+    discountedSubtotal: subtotal - discount,
+    ice,
+    irbpnr,
+    iva,
+    tip,
+    total: net + iva + tip,
+  };
 }

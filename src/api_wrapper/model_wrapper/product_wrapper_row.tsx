@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { money } from '../../app/model/money';
 import { MaterialIcon } from '../../ui/material_icons';
 import type { ProductWrapper } from './product_wrapper';
 
@@ -19,6 +20,8 @@ export interface ProductWrapperRowProps {
   onRemove?: () => void;
   removable?: boolean;
   showPrices?: boolean;
+  /** The kind charges IVA; a receipt's rows show none. */
+  withIva?: boolean;
 }
 
 /** The row of a line: name, detail and total, and a delete icon when removable. */
@@ -27,6 +30,7 @@ export function ProductWrapperRow({
   onRemove,
   removable = true,
   showPrices = true,
+  withIva = true,
 }: ProductWrapperRowProps) {
   return (
     <div className="zv-product-row" style={rowStyle}>
@@ -37,10 +41,10 @@ export function ProductWrapperRow({
             data-testid="product-row-detail"
             style={{ fontSize: 12, fontWeight: 500, textAlign: 'right', flex: 1 }}
           >
-            {line.detailText}
+            {line.detailTextFor(withIva)}
           </span>
           <span data-testid="product-row-total" style={{ fontSize: 14, fontWeight: 600, textAlign: 'right' }}>
-            {line.totalText}
+            {money(line.totalFor(withIva))}
           </span>
         </>
       )}
@@ -60,7 +64,13 @@ export function ProductWrapperRow({
 /** The row of a line, as the products step, the preview and the details draw it. */
 export function generateItem(
   line: ProductWrapper,
-  options: { onRemove?: () => void; removable?: boolean; showPrices?: boolean; key?: string | number } = {},
+  options: {
+    onRemove?: () => void;
+    removable?: boolean;
+    showPrices?: boolean;
+    withIva?: boolean;
+    key?: string | number;
+  } = {},
 ): ReactElement {
   const { key, ...props } = options;
   return <ProductWrapperRow key={key} line={line} {...props} />;

@@ -379,9 +379,9 @@ describe('DocumentData getters', () => {
       { registered: '2025-01-09T14:05:00.000Z', authorized: '2025-01-06T10:00:00' },
     );
     expect(data.registered?.toISOString()).toBe('2025-01-09T14:05:00.000Z');
-    expect(data.registeredStr).toBe('Hoy 9:05 AM');
-    expect(data.authorizedStr).toBe('Mon 6/1/2025');
-    expect(data.relatedDateStr).toBe('Fri 05/03/2021');
+    expect(data.registeredStr).toBe('Hoy 9:05\u00a0a.\u00a0m.');
+    expect(data.authorizedStr).toBe('lun 6/1/2025');
+    expect(data.relatedDateStr).toBe('vie 05/03/2021');
     const bad = parsed({}, { registered: 'ayer', authorized: 'no' });
     expect([bad.registered, bad.registeredStr, bad.authorizedStr, bad.relatedDateStr]).toEqual([
       null,
@@ -474,14 +474,23 @@ describe('Client.legalIDStr', () => {
 });
 
 describe('Product of an issued document', () => {
+  // The service's arithmetic, the wizard's too: ICE per unit (a negative share) or as a share of
+  // the subtotal, IVA on the value with ICE and IRBPNR.
   it.each<[Record<string, unknown>, number, number]>([
+    // no quantity counts one unit: 10 − 2 = 8, IVA 0.96
     [{ unitPrice: 10, amount: 0, discount: 2, ivaCode: '2' }, 0.96, 8.96],
-    [{ unitPrice: 10, amount: 2, ivaCode: '2', iceValue: 1, irbpnr: 0.02, icePercent: 5 }, 2.4, 23.42],
+    // 20 + ICE 1 × 2 + IRBPNR 0.02 = 22.02, IVA 2.6424
+    [{ unitPrice: 10, amount: 2, ivaCode: '2', iceValue: 1, irbpnr: 0.02, icePercent: -1 }, 2.6424, 24.6624],
+    // 20 + ICE 15 % of 20 = 23, IVA 8 % = 1.84
+    [{ unitPrice: 10, amount: 2, ivaCode: '8', icePercent: 0.15, iceValue: 9 }, 1.84, 24.84],
+    // half a unit: 2, IVA 0.24
+    [{ unitPrice: 4, amount: 0.5, ivaCode: '2' }, 0.24, 2.24],
     [{ unitPrice: 10, amount: 2, discount: -1, ivaCode: '0' }, 0, 20],
   ])('%j has IVA %d and total %d', (json, iva, total) => {
     const p = Product.parse(json)!;
     expect(p.iva).toBeCloseTo(iva, 12);
     expect(p.total).toBeCloseTo(total, 12);
+    expect(p.totalWithoutIva).toBeCloseTo(total - iva, 12);
   });
 
   it('reads absent values as empty texts, 0 and false', () => {

@@ -60,12 +60,13 @@ describe('DocumentData of the shared fixtures', () => {
         ['Orden de compra', 'OC-5531'],
         ['Vendedor', 'Luis Mora'],
       ]);
-      // An issued line charges IVA for the code "2" only, so the 8 % line shows no IVA here.
+      // 100 + 12 %; 4 × 2.50 − 1 without IVA; 50 + 8 %: the lines add up to the total of 175
       expect(bill.products.map((p) => [p.ivaCode, p.total])).toEqual([
         ['2', 112],
         ['0', 9],
-        ['8', 50],
+        ['8', 54],
       ]);
+      expect(bill.document.amount).toBe(175);
     });
 
     it('a pro-forma carries its payment link', () => {
@@ -81,7 +82,7 @@ describe('DocumentData of the shared fixtures', () => {
       const note = byId(items, 'doc-0010');
       expect(note.relatedStr).toBe('001-002-000000030');
       expect(note.relatedMillis).toEqual(expect.any(Number));
-      expect(note.relatedDateStr).toMatch(/^[A-Z][a-z]{2} \d{2}\/\d{2}\/\d{4}$/);
+      expect(note.relatedDateStr).toMatch(/^(dom|lun|mar|mié|jue|vie|sáb) \d{2}\/\d{2}\/\d{4}$/);
       expect(note.creditNoteReason).not.toBeNull();
     });
 

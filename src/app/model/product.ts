@@ -1,3 +1,4 @@
+import { ProductWrapper } from '../../api_wrapper/model_wrapper/product_wrapper';
 import { isJsonMap } from '../../http/response';
 import { parseBool, parseDouble, parseString } from '../../util/converters';
 
@@ -9,7 +10,7 @@ export class Product {
   discount = 0;
   code = '';
   name = '';
-  /** "2" is the 12 % rate. */
+  /** "2" is the 12 % rate, "8" the 8 % rate. */
   ivaCode = '';
   /** The ICE code. */
   ice = '';
@@ -42,21 +43,29 @@ export class Product {
     return p;
   }
 
-  /** Unit price times quantity (when above 0), less the discount (when above 0). */
-  private get _base(): number {
-    let base = this.unitPrice;
-    if (this.amount > 0) base *= this.amount;
-    if (this.discount > 0) base -= this.discount;
-    return base;
+  /**
+   * The line as the wizard computes it, which is how the service totals the document: ICE per
+   * unit or as a share of the subtotal, IVA (12 % or 8 %) on the value with ICE and IRBPNR.
+   */
+  private _line(): ProductWrapper {
+    const line = ProductWrapper.fromProduct(this);
+    // A fraction of a unit is a quantity here; only a missing one counts as one unit.
+    line.amount = this.amount > 0 ? this.amount : 1;
+    return line;
   }
 
-  /** 12 % of the base for the code "2"; no IVA otherwise. */
+  /** The line's IVA; none for the codes without a rate. */
   get iva(): number {
-    return this.ivaCode === '2' ? this._base * 0.12 : 0;
+    return this._line().ivaValue;
   }
 
-  /** Base plus IVA, the ICE value and the IRBPNR; unrounded. */
+  /** The line's value before IVA: the discounted subtotal, the ICE and the IRBPNR; unrounded. */
+  get totalWithoutIva(): number {
+    return this._line().totalCost;
+  }
+
+  /** The line's value with its IVA; unrounded. */
   get total(): number {
-    return this._base + this.iva + this.iceValue + this.irbpnr;
+    return this._line().totalWithIva;
   }
 }

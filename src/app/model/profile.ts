@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { Http } from '../../http/http';
 import { isJsonMap, type JsonMap } from '../../http/response';
 import { facebookSignOut } from '../../platform/facebook_session';
+import { DateUtil } from '../../util/date_util';
 import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
 
 /** A profile reply that cannot be read. */
@@ -72,7 +72,7 @@ export class Availability {
 
   /** The plan's expiry as a local date, "5/3/2021". */
   get expiresStr(): string {
-    return format(new Date(this.documentsExpires), 'd/M/y');
+    return DateUtil.shortDate(new Date(this.documentsExpires));
   }
 }
 

@@ -56,7 +56,7 @@ export class Retention {
   /** Base × percent ÷ 100 for a type with a percent of 0 or more; else the typed value, else 0. */
   get retainedAmount(): number {
     const percent = this.type.percent;
-    if (percent != null && percent >= 0) return this.base * (percent / 100);
+    if (percent != null && percent >= 0) return (this.base * percent) / 100;
     return this.retainedValue ?? 0;
   }
 }

@@ -49,6 +49,8 @@ function withAvailability(flags: Flags) {
   });
 }
 
+const RECEIPTS_OFF =
+  'La emisión de recibos no está habilitada para esta entidad. Nuestro equipo de soporte puede habilitarla.';
 const VALID: Flags = { isValidEntity: true, hasDigitalSignature: true, canDoReceipt: true };
 const SITE = 'http://site.test';
 
@@ -400,7 +402,7 @@ describe('document gates', () => {
     }
     expect(messages).toEqual([
       'Debes subir tu firma electrónica para poder emitir documentos tributarios.',
-      'Debes completar tu información para emitir recibos.',
+      RECEIPTS_OFF,
       'Debes completar tu información para emitir proformas.',
     ]);
   });
@@ -416,58 +418,114 @@ describe('document gates', () => {
     expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
   });
 
-  it('the billing-data detour: editor "Continuar" above the dialog, then "Documentos tributarios" above it', async () => {
-    const { nav } = await openHome(withAvailability({ ...VALID, isValidEntity: false }));
-    await tap('Nuevo documento');
-    await pressDialogButton();
-    expect(shown('editor:Continuar')).toBeInTheDocument();
-    await tap('save-editor');
-    expect(selector()).toEqual({
-      heading: 'Documentos tributarios',
-      rows: ['Factura', 'Nota de Crédito', 'Comp. de Retención', 'Guía de remisión', 'Liquidación de compra'],
+  describe('after a detour the same gate decides again, on the profile reloaded', () => {
+    /** The service takes the edit: the next profile reply has complete billing data. */
+    function editAccepted(flags: Flags) {
+      ctx.reply('/rest/profile', { body: withAvailability(flags) });
+    }
+
+    it('the tax gate of the floating button: editor "Continuar", then the sheet it would open from home', async () => {
+      const { nav } = await openHome(withAvailability({ ...VALID, isValidEntity: false }));
+      await tap('Nuevo documento');
+      await pressDialogButton();
+      expect(shown('editor:Continuar')).toBeInTheDocument();
+      const loads = ctx.to('/rest/profile').length;
+      editAccepted(VALID);
+      await tap('save-editor');
+      expect(ctx.to('/rest/profile')).toHaveLength(loads + 1);
+      expect(selector()).toEqual({
+        heading: 'Nuevo documento',
+        rows: [
+          'Recibo',
+          'Proforma',
+          'Factura',
+          'Nota de Crédito',
+          'Comp. de Retención',
+          'Guía de remisión',
+          'Liquidación de compra',
+        ],
+      });
+      await tap('Factura');
+      expect(wizardKind()).toBe('bill');
+      // home screen, gate dialog, editor, wizard
+      expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'page', 'page']);
     });
-    await tap('Factura');
-    expect(wizardKind()).toBe('bill');
-    // home screen, gate dialog, editor, wizard
-    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'page', 'page']);
+
+    it('the tax card\'s gate ends on "Documentos tributarios"', async () => {
+      await openHome(withAvailability({ ...VALID, isValidEntity: false }));
+      await tap('Nuevo documento tributario');
+      await pressDialogButton();
+      editAccepted(VALID);
+      await tap('save-editor');
+      expect(selector()?.heading).toBe('Documentos tributarios');
+      expect(selector()?.rows).toHaveLength(5);
+    });
+
+    it('"Nueva Proforma" opens the pro-forma wizard once the data are complete', async () => {
+      const { nav } = await openHome(withAvailability({ ...VALID, isValidEntity: false }));
+      await tap('Nueva Proforma');
+      await pressDialogButton();
+      editAccepted(VALID);
+      await tap('save-editor');
+      expect(selector()).toBeNull();
+      expect(wizardKind()).toBe('prebill');
+      expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'page', 'page']);
+    });
+
+    it.each([
+      ['Nueva Proforma', 'Debes completar tu información para emitir proformas.'],
+      [
+        'Nuevo documento tributario',
+        'Debes completar tu información de facturación para poder emitir documentos tributarios.',
+      ],
+    ])(
+      '"%s" with data still incomplete refuses again above the editor, offering no sheet',
+      async (card, message) => {
+        const { nav } = await openHome(withAvailability({ ...VALID, isValidEntity: false }));
+        await tap(card);
+        await pressDialogButton();
+        await tap('save-editor');
+        expect(selector()).toBeNull();
+        expect(dialog()?.message).toBe(message);
+        expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'page', 'dialog']);
+      },
+    );
+
+    it('a second "Continuar" while the profile reloads opens one wizard', async () => {
+      const { nav } = await openHome(withAvailability({ ...VALID, isValidEntity: false }));
+      await tap('Nueva Proforma');
+      await pressDialogButton();
+      const reload = held();
+      ctx.reply('/rest/profile', reload.reply);
+      await tap('save-editor');
+      await tap('save-editor');
+      reload.release(withAvailability(VALID));
+      await settle();
+      expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'page', 'page']);
+    });
   });
 
-  it.each([
-    [
-      'Nuevo Recibo',
-      { ...VALID, canDoReceipt: false },
-      'Debes completar tu información para emitir recibos.',
-    ],
-    [
-      'Nueva Proforma',
-      { ...VALID, isValidEntity: false },
-      'Debes completar tu información para emitir proformas.',
-    ],
-  ])('the detour of "%s" ends on "Nuevo documento" with seven rows', async (card, flags, message) => {
-    await openHome(withAvailability(flags));
-    await tap(card);
-    expect(dialog()?.message).toBe(message);
+  it('receipts not enabled: the refusal explains itself, offers no editor, and "Aceptar" closes it', async () => {
+    const { nav } = await openHome(withAvailability({ ...VALID, canDoReceipt: false }));
+    await tap('Nuevo Recibo');
+    expect(dialog()).toEqual({ title: 'Recibos no habilitados', message: RECEIPTS_OFF, button: 'Aceptar' });
     await pressDialogButton();
-    await tap('save-editor');
-    expect(selector()?.heading).toBe('Nuevo documento');
-    expect(selector()?.rows).toHaveLength(7);
+    expect(dialog()).toBeNull();
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
+    expect(isShown('editor:Continuar')).toBe(false);
   });
 
   it('"Proforma" in the sheet skips the pro-forma gate; "Recibo" in the sheet keeps the receipt gate', async () => {
-    const { nav } = await openHome(
-      withAvailability({ hasDigitalSignature: false, isValidEntity: false, canDoReceipt: false }),
-    );
-    await tap('Nuevo Recibo');
-    await pressDialogButton();
-    await tap('save-editor');
+    const { nav } = await openHome(withAvailability({ ...VALID, canDoReceipt: false }));
+    await tap('Nuevo documento');
     await tap('Proforma');
     expect(wizardKind()).toBe('prebill');
     nav.pop();
     await settle();
 
-    await tap('save-editor');
+    await tap('Nuevo documento');
     await tap('Recibo');
-    expect(dialog()?.message).toBe('Debes completar tu información para emitir recibos.');
+    expect(dialog()?.message).toBe(RECEIPTS_OFF);
   });
 
   it('"Nueva Factura" opens the invoice wizard even without a signature', async () => {

@@ -13,6 +13,7 @@ import { UIBottomBar } from '../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../ui/components/ui_circular_progress';
 import { UIConfirmDialog, UIErrorDialog } from '../../ui/components/ui_dialogs';
 import { UILoaderScreen } from '../../ui/components/ui_loader_screen';
+import { Logos } from '../../ui/logos';
 import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_helper';
 import { bottomLeft, RadialGradient } from '../model/document_data_bundles/radial_gradient';
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
@@ -90,6 +91,8 @@ export class DashboardState extends ScreenState<DashboardProps> {
   _confirmation: AppRoute | null = null;
   /** The last profile load failed with this text; the screen shows it with "Reintentar". */
   _loadError: string | null = null;
+  /** A gate runs again after an edit; a second "Continuar" meanwhile starts nothing. */
+  private _retrying = false;
   private readonly _navigator: Navigator;
 
   constructor(widget: DashboardProps, navigator: Navigator = Navigator.instance) {
@@ -236,11 +239,28 @@ export class DashboardState extends ScreenState<DashboardProps> {
     );
   }
 
-  /** The entity editor above the gate's dialog; a save opens the selector above the editor. */
-  private _editThenSelect(showReceipt: boolean): void {
-    void this._navigator.push(() =>
-      entityEditor('Continuar', () => this._showDocumentSelector({ showReceipt })),
-    );
+  /**
+   * The entity editor above the gate's dialog. A save reloads the profile, whose availability the
+   * edit may have changed, and runs the same gate again: it opens what was chosen, or refuses anew
+   * above the editor.
+   */
+  private _editThenRetry(gate: () => void): void {
+    void this._navigator.push(() => entityEditor('Continuar', () => void this._retryAfterEdit(gate)));
+  }
+
+  async _retryAfterEdit(gate: () => void): Promise<void> {
+    if (this._retrying) return;
+    this._retrying = true;
+    try {
+      const data = await Profile.instance.getData({ force: true });
+      this._store(data);
+      this.setState();
+    } catch {
+      // the gate decides on what the screen already holds
+    } finally {
+      this._retrying = false;
+    }
+    gate();
   }
 
   _startBilling(options: { showReceipt?: boolean } = {}): void {
@@ -256,18 +276,28 @@ export class DashboardState extends ScreenState<DashboardProps> {
       this._gateDialog(
         'Debes completar tu información de facturación para poder emitir documentos tributarios.',
         EDIT_INFO,
-        () => this._editThenSelect(false),
+        () => this._editThenRetry(() => this._startBilling({ showReceipt })),
       );
     } else {
       this._showDocumentSelector({ showReceipt });
     }
   }
 
+  /** Receipts are the service's permission: no edit of the entity's data grants it. */
   _goReceiptWizard(fromDrawer: boolean): void {
     if (this._availability === null || !this._availability.canDoReceipt) {
-      this._gateDialog('Debes completar tu información para emitir recibos.', EDIT_INFO, () =>
-        this._editThenSelect(true),
+      const dialog: AppRoute = new AppRoute(
+        () => (
+          <UIErrorDialog
+            title="Recibos no habilitados"
+            message="La emisión de recibos no está habilitada para esta entidad. Nuestro equipo de soporte puede habilitarla."
+            buttonText="Aceptar"
+            onPressed={() => this._navigator.removeRoute(dialog)}
+          />
+        ),
+        { kind: 'dialog', barrierDismissible: true },
       );
+      void this._navigator.pushRoute(dialog);
       return;
     }
     if (fromDrawer) this.closeDrawer();
@@ -277,7 +307,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
   _goPreBillWizard(fromDrawer: boolean): void {
     if (this._availability === null || !this._availability.isValidEntity) {
       this._gateDialog('Debes completar tu información para emitir proformas.', EDIT_INFO, () =>
-        this._editThenSelect(true),
+        this._editThenRetry(() => this._goPreBillWizard(fromDrawer)),
       );
       return;
     }
@@ -678,7 +708,7 @@ function Header({ state, logoBox }: { state: DashboardState; logoBox: number }) 
         onClick={() => state._startBilling()}
         style={{ width: logoBox, height: logoBox }}
       >
-        <img src="assets/images/zelvano_logo.png" alt="Zelvano" data-hero="LOGO" />
+        <img {...Logos.mark(logoBox)} alt="Zelvano" data-hero="LOGO" />
       </button>
       {availability !== null && (
         <div className="zv-dashboard-plan" data-testid="plan">
@@ -811,7 +841,7 @@ function DashboardContent({ state }: { state: DashboardState }) {
       <AppBar state={state} expandedHeight={expandedHeight} />
       <div className="zv-dashboard-text-logo">
         <img
-          src="assets/images/zelvano_text_logo.png"
+          {...Logos.text(wide ? width / 5 : width / 3)}
           alt=""
           data-hero="TEXT"
           style={{ width: wide ? width / 5 : width / 3 }}

@@ -154,7 +154,7 @@ describe('drawer rows', () => {
       }),
     );
     await row('Nuevo Recibo');
-    expect(dialog()?.message).toBe('Debes completar tu información para emitir recibos.');
+    expect(dialog()?.title).toBe('Recibos no habilitados');
     expect(drawerOpen()).toBe(true);
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
   });

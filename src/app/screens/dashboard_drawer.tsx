@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppIcon, AppIcons, type IconGlyph } from '../../ui/app_icons';
 import { UIColors } from '../../ui/colors';
 import { Drawer } from '../../ui/components/shared_drawer';
+import { Logos } from '../../ui/logos';
 import { AppChat } from '../../util/app_chat';
 import type { DashboardState } from './dashboard';
 import { DashboardIcon, type DashboardIconName } from './dashboard_icons';
@@ -9,7 +10,7 @@ import { DashboardIcon, type DashboardIconName } from './dashboard_icons';
 const BLUE_GREY = '#607D8B';
 const CYAN_800 = '#00838F';
 const RED = '#F44336';
-const TEXT_LOGO = 'assets/images/zelvano_text_logo.png';
+const TEXT_LOGO = Logos.text(200).src;
 
 export interface ListItemOptions {
   fontSize?: number;
@@ -75,13 +76,15 @@ export function DashboardDrawer({ state }: { state: DashboardState }) {
       <div className="zv-drawer-content" data-testid="dashboard-drawer">
         <div className="zv-drawer-logo">
           <img
-            src="assets/images/zelvano_drawer_logo.png"
+            {...Logos.drawer(200)}
             alt="Zelvano"
             style={{ height: 50 }}
             onError={(event) => {
               // a build without the drawer's own picture shows the text logo
               const img = event.currentTarget;
-              if (!img.src.endsWith(TEXT_LOGO)) img.src = TEXT_LOGO;
+              if (img.src.endsWith(TEXT_LOGO)) return;
+              img.srcset = '';
+              img.src = TEXT_LOGO;
             }}
           />
         </div>

@@ -1,5 +1,9 @@
 import type { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
-import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
+import {
+  chargesIva,
+  documentTotals,
+  ProductWrapper,
+} from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { ApiClient } from '../../../gen/api_client';
 import type { ZVClient } from '../../../gen/model/zv_client';
 import type { ZVDocumentInfo } from '../../../gen/model/zv_document_info';
@@ -136,11 +140,14 @@ export abstract class BaseDocumentDataBundle {
     return LOADING_GRADIENT;
   }
 
-  /** The sum of the lines' totals before IVA; 0 without lines. */
+  /** The tip the document charges; only the kinds with a payment step's tip have one. */
+  get chargedTip(): number {
+    return 0;
+  }
+
+  /** The document's total: the lines with IVA where the kind charges IVA, and the tip; 0 without lines. */
   get documentTotal(): number {
-    let total = 0;
-    for (const line of this.products ?? []) total += line.totalCost;
-    return total;
+    return documentTotals(this.products, { withIva: chargesIva(this.kind), tip: this.chargedTip }).total;
   }
 
   /** The emission date as dd/MM/yyyy, or the empty text. */

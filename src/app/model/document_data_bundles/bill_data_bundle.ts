@@ -13,6 +13,10 @@ export class BillDataBundle extends BaseDocumentDataBundle {
   /** A payment-way key. */
   paymentWay: string | null = null;
   tip: number | null = null;
+
+  override get chargedTip(): number {
+    return this.tip ?? 0;
+  }
   /** The IVA withheld by the customer. */
   taxRetention: number | null = null;
   /** The income tax withheld by the customer. */

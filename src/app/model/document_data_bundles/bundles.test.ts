@@ -67,25 +67,26 @@ describe('DataBundleHelper', () => {
 });
 
 describe('clean', () => {
-  const retentionOwn = [
-    'tributarySupportCode',
-    'subtotal0',
-    'subtotal12',
-    'iva',
-    'retentions',
-    'paymentTypeCode',
-    'taxRegimeCode',
-    'countryCode',
-    'customCountry',
-    'doubleTaxation',
-    'applyDoubleTaxationRetention',
-  ];
+  // After a send the next voucher starts empty, like every other kind.
+  const retentionOwn = {
+    tributarySupportCode: '01',
+    subtotal0: 0,
+    subtotal12: 0,
+    iva: 0,
+    retentions: [],
+    paymentTypeCode: null,
+    taxRegimeCode: null,
+    countryCode: null,
+    customCountry: null,
+    doubleTaxation: false,
+    applyDoubleTaxationRetention: false,
+  };
   it.each<[string, Record<string, unknown>, string[]]>([
     ['bill', { ...BASE_RESET, paymentWay: null, tip: null, taxRetention: null, rentRetention: null }, []],
     ['prebill', { ...BASE_RESET, paymentWay: null, tip: 0, taxRetention: 0, rentRetention: 0 }, []],
     ['receipt', { ...BASE_RESET, paymentWay: null, tip: null }, []],
     ['creditNote', { ...BASE_RESET, ...RELATED_RESET, reason: null }, []],
-    ['retention', { ...BASE_RESET, ...RELATED_RESET }, retentionOwn],
+    ['retention', { ...BASE_RESET, ...RELATED_RESET, ...retentionOwn }, []],
     [
       'remissionGuide',
       {
@@ -141,22 +142,25 @@ describe('display getters', () => {
     expect(bundle.relatedBillFullCode).toBe('004-005-');
   });
 
-  it('totals the lines before IVA, each discount clamped at its line', () => {
+  it('totals the lines with their IVA, each discount clamped at its line', () => {
     const bundle = DataBundleHelper.billDataBundle;
     expect(bundle.documentTotal).toBe(0);
     bundle.products = [];
     expect(bundle.documentTotal).toBe(0);
     bundle.products = [line(10, 2, 5), line(3, 1, 10), line(0.1, 3)];
-    expect(bundle.documentTotal).toBeCloseTo(15.3, 10);
+    expect(bundle.documentTotal).toBeCloseTo(15.3 * 1.12, 10);
+    // a receipt charges no IVA
+    DataBundleHelper.receiptDataBundle.products = bundle.products;
+    expect(DataBundleHelper.receiptDataBundle.documentTotal).toBeCloseTo(15.3, 10);
   });
 
-  it('pays a purchase clearance in one value of its way for the whole amount', () => {
+  it('pays a purchase clearance in one value of its way for its total with taxes', () => {
     const bundle = DataBundleHelper.purchaseClearanceDataBundle;
     expect(bundle.paymentWays).toEqual([]);
     bundle.products = [line(10, 2)];
     expect(bundle.paymentWays).toEqual([]);
     bundle.paymentWay = 'credit_card';
-    expect(bundle.paymentWays.map((v) => v.toJson())).toEqual([{ type: 'credit_card', amount: 20 }]);
+    expect(bundle.paymentWays.map((v) => v.toJson())).toEqual([{ type: 'credit_card', amount: 22.4 }]);
     bundle.products = null;
     expect(bundle.paymentWays.map((v) => v.toJson())).toEqual([{ type: 'credit_card', amount: 0 }]);
   });

@@ -11,6 +11,10 @@ export class PreBillDataBundle extends BaseDocumentDataBundle {
 
   paymentWay: string | null = null;
   tip: number | null = null;
+
+  override get chargedTip(): number {
+    return this.tip ?? 0;
+  }
   taxRetention = 0.0;
   rentRetention = 0.0;
 

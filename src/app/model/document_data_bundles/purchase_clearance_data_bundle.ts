@@ -18,7 +18,7 @@ export class PurchaseClearanceDataBundle extends BillRelatedDocumentDataBundle {
   isRefund = false;
   refundProvider: ZVClient | null = null;
 
-  /** One payment of the whole amount before IVA in the chosen way; none without a way. */
+  /** One payment of the document's total with taxes in the chosen way; none without a way. */
   get paymentWays(): ZVPaymentValue[] {
     if (this.paymentWay === null) return [];
     const value = new ZVPaymentValue();

@@ -14,6 +14,10 @@ export class ReceiptDataBundle extends BaseDocumentDataBundle {
   paymentWay: string | null = null;
   tip: number | null = null;
 
+  override get chargedTip(): number {
+    return this.tip ?? 0;
+  }
+
   sendDocument(context?: SendContext): Promise<boolean> {
     return this.runSend({ create: (wrapper) => wrapper.wrapperCreateReceipt() }, context);
   }

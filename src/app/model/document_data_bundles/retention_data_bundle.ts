@@ -31,7 +31,21 @@ export class RetentionDataBundle extends BillRelatedDocumentDataBundle {
     return this.runSend({ create: (wrapper) => wrapper.wrapperCreateRetention() }, context);
   }
 
-  // The voucher's own fields stay for the next voucher; only the shared ones are reset.
+  /** After a send the next voucher starts empty, like every other kind. */
+  override clean(): void {
+    this.tributarySupportCode = '01';
+    this.subtotal0 = 0.0;
+    this.subtotal12 = 0.0;
+    this.iva = 0.0;
+    this.retentions = [];
+    this.paymentTypeCode = null;
+    this.taxRegimeCode = null;
+    this.countryCode = null;
+    this.customCountry = null;
+    this.doubleTaxation = false;
+    this.applyDoubleTaxationRetention = false;
+    super.clean();
+  }
 
   protected override copyOwnDataFrom(document: DocumentData): void {
     this.retentions = [...document.retains];

@@ -372,13 +372,14 @@ const cases: Case[] = [
     party: { name: 'Servicios Técnicos Costa Cía. Ltda.', legalId: '0992345678001' },
     lines: [],
     amount: 55.5,
-    // The voucher's own fields wait for the next voucher.
+    // The next voucher starts empty.
     kept: {
       number: null,
       relatedBillNumber: null,
-      tributarySupportCode: '02',
-      subtotal12: 500,
-      paymentTypeCode: '01',
+      tributarySupportCode: '01',
+      subtotal12: 0,
+      retentions: [],
+      paymentTypeCode: null,
     },
   },
   {
@@ -576,7 +577,8 @@ describe('sending each kind to the service', () => {
       ],
       refundProvider: { legalId: '1790011122001', isNatural: false },
       provider: { name: 'Pedro Quishpe', isNatural: true },
-      paymentWays: [{ type: 'no_financial_system', amount: 45 }],
+      // the document's total with its 12 % IVA
+      paymentWays: [{ type: 'no_financial_system', amount: 50.4 }],
     });
   });
 

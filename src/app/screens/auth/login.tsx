@@ -16,6 +16,7 @@ import { FocusNode, TextEditingController } from '../../../ui/components/input/t
 import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { Logos } from '../../../ui/logos';
 import { Profile, ProfileFormatError } from '../../model/profile';
 import { Questions } from '../../model/questions';
 import { Navigator } from '../../navigator';
@@ -255,14 +256,14 @@ function LoginForm({ state }: { state: LoginState }) {
         <div className="zv-auth-list">
           <img
             className="zv-auth-logo"
-            src="assets/images/zelvano_logo.png"
+            {...Logos.mark(ios ? 50 : 80)}
             alt="Zelvano"
             data-hero="LOGO"
             style={{ width: ios ? 50 : 80, marginTop: 30 }}
           />
           <img
             className="zv-auth-logo"
-            src="assets/images/zelvano_text_logo.png"
+            {...Logos.text(ios ? 120 : 150)}
             alt=""
             data-hero="TEXT"
             style={{ width: ios ? 120 : 150 }}

@@ -7,6 +7,7 @@ import { TextEditingController } from '../../../ui/components/input/text_editing
 import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { Logos } from '../../../ui/logos';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import {
@@ -94,14 +95,14 @@ function RecoverForm({ state }: { state: RecoverState }) {
         <div className="zv-auth-list">
           <img
             className="zv-auth-logo"
-            src="assets/images/zelvano_logo.png"
+            {...Logos.mark(170)}
             alt="Zelvano"
             data-hero="LOGO"
             style={{ width: 170, marginTop: 30 }}
           />
           <img
             className="zv-auth-logo"
-            src="assets/images/zelvano_text_logo.png"
+            {...Logos.text(290)}
             alt=""
             data-hero="TEXT"
             style={{ width: 290, maxWidth: '100%' }}

@@ -11,6 +11,7 @@ import { UIDecorations, UIFormField } from '../../../ui/components/input/ui_form
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { Logos } from '../../../ui/logos';
 import { Profile, ProfileFormatError } from '../../model/profile';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
@@ -145,7 +146,7 @@ function RegisterForm({ state }: { state: RegisterState }) {
       <div className="zv-auth-list" style={{ paddingTop: 20 }}>
         <img
           className="zv-auth-logo"
-          src="assets/images/zelvano_text_logo.png"
+          {...Logos.text(308)}
           alt="Zelvano"
           style={{ height: 70, width: 'auto', maxWidth: '100%' }}
         />

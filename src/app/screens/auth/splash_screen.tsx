@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { isTestMode } from '../../../platform/recorder';
 import { easeOut, mixRgb } from '../../../ui/curves';
+import { Logos } from '../../../ui/logos';
 import { AppChat } from '../../../util/app_chat';
 import { Profile } from '../../model/profile';
 import { Navigator } from '../../navigator';
@@ -119,13 +120,13 @@ export function SplashScreen(props: SplashScreenProps) {
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: v }}>
           <img
-            src="assets/images/zelvano_logo.png"
+            {...Logos.mark(200)}
             alt="Zelvano"
             data-hero="LOGO"
             style={{ width: 200 * v, height: 200 * v, objectFit: 'contain' }}
           />
           <img
-            src="assets/images/zelvano_text_logo.png"
+            {...Logos.text(440)}
             alt=""
             data-hero="TEXT"
             style={{

@@ -49,13 +49,23 @@ describe('"Agregar"', () => {
     expect(nav.names).toEqual(['/dashboard', '/document_wizard']);
   });
 
-  it('an empty title stays on the screen with the field message and no dialog', async () => {
+  it.each([
+    ['an empty title', '', 'algo', 'Este campo es obligatorio'],
+    ['a title of 301 characters', 'x'.repeat(301), 'algo', 'Este campo puede tener 300 caracteres máximo.'],
+    [
+      'a description of 301 characters',
+      'Orden',
+      'x'.repeat(301),
+      'Este campo puede tener 300 caracteres máximo.',
+    ],
+  ])('%s stays on the screen with the field message and no dialog', async (_case, title, value, message) => {
     const { nav } = await openEditor();
-    typeInto('Descripción de detalle', 'algo');
+    typeInto('Título de detalle', title);
+    typeInto('Descripción de detalle', value);
     tap('Agregar');
     await settle();
     expect(added).toEqual([]);
-    expect(screen.getByRole('alert').textContent).toBe('Este campo es obligatorio');
+    expect(screen.getByRole('alert').textContent).toBe(message);
     expect(dialogText()).toBeNull();
     expect(nav.names).toEqual(['/dashboard', '/document_wizard', null]);
   });

@@ -4,6 +4,7 @@ import { UIColors } from '../../../ui/colors';
 import { FormKey, UIForm } from '../../../ui/components/input/form';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { UIFormField } from '../../../ui/components/input/ui_form_field';
+import { UIFormValidators } from '../../../ui/components/input/ui_form_validators';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { AdditionalInfo } from '../../model/additional_info';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
@@ -32,7 +33,11 @@ export class AdditionalInfoScreenState extends ScreenState<AddAdditionalInfoScre
   _validate(): boolean {
     const form = this.formKey.currentState;
     // Only the empty title is refused; blanks are a title.
-    return form ? form.validate() : this.titleController.text !== '';
+    if (form) return form.validate();
+    return (
+      UIFormValidators.documentTextValidator(this.titleController.text, { required: true }) === null &&
+      UIFormValidators.documentTextValidator(this.descriptionController.text) === null
+    );
   }
 
   /** "Agregar": the entry goes to the step, then the screen closes. */
@@ -61,13 +66,13 @@ export function AddAdditionalInfoScreen(props: AddAdditionalInfoScreenProps) {
             <UIFormField
               hint="Título de detalle"
               keyboardType="text"
-              validatorType={3}
+              customValidator={(value) => UIFormValidators.documentTextValidator(value, { required: true })}
               controller={state.titleController}
             />
             <UIFormField
               hint="Descripción de detalle"
               keyboardType="text"
-              validatorType={7}
+              customValidator={(value) => UIFormValidators.documentTextValidator(value)}
               controller={state.descriptionController}
             />
             <UIFlatButton text="Agregar" alignment="center" onPressed={() => state.add()} />

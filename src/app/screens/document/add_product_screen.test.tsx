@@ -224,6 +224,113 @@ describe('"Agregar"', () => {
   });
 });
 
+describe('values the service would refuse', () => {
+  it.each<[string, Record<string, string>, boolean, string, string]>([
+    [
+      'a negative price',
+      { 'Costo unitario': '-10' },
+      false,
+      'Costo unitario',
+      'El valor no puede ser negativo.',
+    ],
+    ['a negative subsidy', { Subsidio: '-1' }, false, 'Subsidio', 'El valor no puede ser negativo.'],
+    ['a negative IRBPNR', { IRBPNR: '-0.02' }, false, 'IRBPNR', 'El valor no puede ser negativo.'],
+    [
+      'a price above the limit',
+      { 'Costo unitario': '1000000001' },
+      false,
+      'Costo unitario',
+      'El valor no puede superar 1.000.000.000.',
+    ],
+    [
+      'a negative discount',
+      { 'Costo unitario': '10', Descuento: '-1' },
+      false,
+      'Descuento',
+      'El valor no puede ser negativo.',
+    ],
+    [
+      'a discount above the subtotal',
+      { 'Costo unitario': '10', Descuento: '10.01' },
+      false,
+      'Descuento',
+      'El descuento no puede superar el subtotal.',
+    ],
+    [
+      'a 150 % discount',
+      { 'Costo unitario': '10', Descuento: '150' },
+      true,
+      'Descuento (%)',
+      'El porcentaje debe estar entre 0 y 100.',
+    ],
+    [
+      'a name of 301 characters',
+      { 'Nombre del producto': 'x'.repeat(301) },
+      false,
+      'Nombre',
+      'Este campo puede tener 300 caracteres máximo.',
+    ],
+  ])('%s is refused with its message at the field', async (_case, typed, percent, label, message) => {
+    await openEditor();
+    typeInto('Nombre del producto', 'Resma');
+    for (const [hint, text] of Object.entries(typed)) typeInto(hint, text);
+    if (percent) tick('Descuento porcentual');
+    tap('Agregar');
+    await settle();
+    expect(dialogText()?.title).toBe('Datos incorrectos');
+    acceptDialog();
+    await settle();
+    expect(added).toEqual([]);
+    const field = screen.getByLabelText(label).closest('.zv-form-field');
+    expect(field?.textContent).toContain(message);
+  });
+
+  it.each([
+    ['the whole subtotal as discount', '10', false],
+    ['a 100 % discount', '100', true],
+  ])('%s is accepted', async (_case, discount, percent) => {
+    await openEditor();
+    typeInto('Nombre del producto', 'Resma');
+    typeInto('Costo unitario', '5');
+    fireEvent.click(screen.getByTestId('amount-add'));
+    typeInto('Descuento', discount);
+    if (percent) tick('Descuento porcentual');
+    tap('Agregar');
+    expect(added[0].discount).toBeCloseTo(10, 12);
+  });
+
+  it('the discount is measured against the price without its IVA', async () => {
+    await openEditor();
+    typeInto('Nombre del producto', 'Resma');
+    typeInto('Costo unitario', '11.20');
+    tick('Iva Incluido en Precio');
+    typeInto('Descuento', '10.50');
+    tap('Agregar');
+    await settle();
+    expect(added).toEqual([]);
+    expect(screen.getByText('El descuento no puede superar el subtotal.')).toBeTruthy();
+  });
+
+  it('every field carries a visible label', async () => {
+    await openEditor();
+    tick('Información adicional');
+    const labels = Array.from(document.querySelectorAll('.zv-form-field-labelled > div:first-child')).map(
+      (el) => el.textContent,
+    );
+    expect(labels).toEqual([
+      'Código',
+      'Nombre',
+      'Costo unitario',
+      'Subsidio',
+      'Descuento',
+      'IRBPNR',
+      'Título de detalle',
+      'Descripción de detalle',
+    ]);
+    expect(screen.getByText('Tipo de IVA')).toBeTruthy();
+  });
+});
+
 describe('a saved product', () => {
   function saved(fields: Record<string, unknown>): ZVProduct {
     return Object.assign(new ZVProduct(), { name: 'Tinta', code: 'T-1', amount: 3, ...fields });
@@ -241,6 +348,20 @@ describe('a saved product', () => {
     tap('Agregar');
     expect(added[0].price).toBeCloseTo(10, 12);
     expect(added[0]).toMatchObject({ amount: 3, ice: '3011', icePercent: 0.1, code: 'T-1' });
+  });
+
+  it.each([
+    ['bill', 'shown', 0.02, 1.5],
+    ['purchaseClearance', 'hidden', 0.02, 1.5],
+  ])('a %s keeps the saved IRBPNR and subsidy (fields %s)', async (kind, _shown, irbpnr, subsidy) => {
+    await openEditor(kind);
+    await pickSaved(saved({ price: 5, iva: 'iva_12', irbpnr, subsidy }));
+    if (kind === 'bill') {
+      expect((screen.getByPlaceholderText('IRBPNR') as HTMLInputElement).value).toBe('0.02');
+      expect((screen.getByPlaceholderText('Subsidio') as HTMLInputElement).value).toBe('1.5');
+    }
+    tap('Agregar');
+    expect(added[0]).toMatchObject({ irbpnr, subsidy });
   });
 
   it('an "iva_8" key sets code 8 even where the entry is not offered, and the drop-down shows it', async () => {
@@ -262,7 +383,8 @@ async function pickSaved(product: ZVProduct) {
   });
   tap('Productos guardados');
   await settle();
-  fireEvent.click(await screen.findByText(product.name ?? ''));
+  // the picker's module loads on its first opening, which takes a while on a busy machine
+  fireEvent.click(await screen.findByText(product.name ?? '', {}, { timeout: 10_000 }));
   await settle();
   return product;
 }

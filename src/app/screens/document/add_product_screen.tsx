@@ -8,7 +8,11 @@ import { FormKey, UIForm } from '../../../ui/components/input/form';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { UIAmountSelector } from '../../../ui/components/input/ui_amount_selector';
 import { UIFormField } from '../../../ui/components/input/ui_form_field';
-import { UIFormValidators } from '../../../ui/components/input/ui_form_validators';
+import {
+  MAX_AMOUNT,
+  UIFormValidators,
+  VALIDATION_TEXTS,
+} from '../../../ui/components/input/ui_form_validators';
 import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { parseDouble } from '../../../util/converters';
@@ -157,27 +161,61 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
       this.icePercent = saved.icePercent;
       this.iceValue = saved.iceValue;
       this.ivaIncluded = saved.ivaIncludedInPrice ?? false;
+      // the saved product's IRBPNR and subsidy go with the line like its ICE
+      this.subsidyController.text = saved.subsidy ? String(saved.subsidy) : '';
+      this.irbpnrController.text = saved.irbpnr ? String(saved.irbpnr) : '';
     });
+  }
+
+  /** The unit price the line will carry (IVA taken out when included), or null while it is not valid. */
+  _netPrice(): number | null {
+    if (UIFormValidators.amountValidator(this.priceController.text) !== null) return null;
+    let price = parseDouble(this.priceController.text);
+    if (this.ivaIncluded) {
+      if (this.ivaCode === 2) price /= 1.12;
+      else if (this.ivaCode === 8) price /= 1.08;
+    }
+    return price;
+  }
+
+  readonly discountCheck = (value: string | null): string | null => {
+    const price = this._netPrice();
+    return UIFormValidators.discountValidator(value, {
+      subtotal: price === null ? null : price * this.quantity,
+      percent: this.percentDiscount,
+    });
+  };
+
+  /** The quantity's error, shown under the selector since the last "Agregar". */
+  quantityError: string | null = null;
+
+  _quantityCheck(): string | null {
+    return this.quantity > MAX_AMOUNT ? VALIDATION_TEXTS.tooLarge : null;
   }
 
   /** The same checks as the drawn fields, for a form that is not on screen. */
   _fieldsValid(): boolean {
-    const number = (c: TextEditingController) =>
-      UIFormValidators.validNumberValidator(c.text, false) === null;
+    const amount = (c: TextEditingController) => UIFormValidators.amountValidator(c.text) === null;
+    const text = (c: TextEditingController) =>
+      UIFormValidators.documentTextValidator(c.text, { required: true }) === null;
     if (UIFormValidators.maxSizeValidator(this.codeController.text, MAX_CODE) !== null) return false;
-    if (UIFormValidators.emptyValidator(this.nameController.text) !== null) return false;
-    if (this.widget.showPrices && !number(this.priceController)) return false;
-    if (this.showSubsidyAndIrbpnr && (!number(this.subsidyController) || !number(this.irbpnrController)))
+    if (!text(this.nameController)) return false;
+    if (this.widget.showPrices && !amount(this.priceController)) return false;
+    if (this.showSubsidyAndIrbpnr && (!amount(this.subsidyController) || !amount(this.irbpnrController)))
       return false;
-    if (this._showDiscount && !number(this.discountController)) return false;
-    if (this.showDetail && (this.detailNameController.text === '' || this.detailValueController.text === ''))
+    if (this._showDiscount && this.discountCheck(this.discountController.text) !== null) return false;
+    if (this.showDetail && (!text(this.detailNameController) || !text(this.detailValueController)))
       return false;
     return true;
   }
 
   _validate(): boolean {
     const form = this.formKey.currentState;
-    return form ? form.validate() : this._fieldsValid();
+    const fieldsValid = form ? form.validate() : this._fieldsValid();
+    this.setState(() => {
+      this.quantityError = this._quantityCheck();
+    });
+    return fieldsValid && this.quantityError === null;
   }
 
   /** The line the form describes. */
@@ -194,14 +232,16 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
     line.icePercent = this.savedProduct ? (this.icePercent ?? 0) : 0;
     line.iceValue = this.savedProduct ? (this.iceValue ?? 0) : 0;
     line.ivaIncludedInPrice = this.ivaIncluded;
-    line.irbpnr = parseDouble(this.irbpnrController.text);
-    line.subsidy = parseDouble(this.subsidyController.text);
+    // A kind without the two fields still carries a saved product's values.
+    if (this.showSubsidyAndIrbpnr) {
+      line.irbpnr = parseDouble(this.irbpnrController.text);
+      line.subsidy = parseDouble(this.subsidyController.text);
+    } else {
+      line.irbpnr = this.savedProduct?.irbpnr ?? 0;
+      line.subsidy = this.savedProduct?.subsidy ?? 0;
+    }
     if (this.widget.showPrices) {
-      let price = parseDouble(this.priceController.text);
-      if (this.ivaIncluded) {
-        if (this.ivaCode === 2) price /= 1.12;
-        else if (this.ivaCode === 8) price /= 1.08;
-      }
+      const price = this._netPrice() ?? parseDouble(this.priceController.text);
       line.price = price;
       const typed = this.discountController.text;
       let discount = typed === '' ? 0 : parseDouble(typed);
@@ -246,23 +286,31 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
 
 const numberFormatter = new ValidNumberTextInputFormatter();
 
+const amountCheck = (value: string | null) => UIFormValidators.amountValidator(value);
+const productText = (value: string | null) =>
+  UIFormValidators.documentTextValidator(value, { required: true });
+
 function MoneyField({
+  label,
   hint,
   controller,
   dismissButton,
+  validator = amountCheck,
 }: {
+  label: string;
   hint: string;
   controller: TextEditingController;
   dismissButton: boolean;
+  validator?: (value: string | null) => string | null;
 }) {
   return (
     <UIFormField
+      label={label}
       hint={hint}
       controller={controller}
       keyboardType="decimal"
       formatter={numberFormatter}
-      validatorType={4}
-      required={false}
+      customValidator={validator}
       dismissButton={dismissButton}
     />
   );
@@ -293,6 +341,8 @@ function CheckRow({
     </label>
   );
 }
+
+const fieldLabelStyle: CSSProperties = { color: UIColors.grey700, fontSize: 12, margin: '0 0 -8px 4px' };
 
 const selectStyle: CSSProperties = {
   width: '100%',
@@ -333,17 +383,24 @@ export function AddProductScreen(props: AddProductScreenProps) {
               </button>
             </div>
             <UIFormField
+              label="Código"
               hint="Código del producto (Opcional)"
               controller={state.codeController}
               customValidator={(value) => UIFormValidators.maxSizeValidator(value, MAX_CODE)}
             />
             <UIFormField
+              label="Nombre"
               hint="Nombre del producto"
               controller={state.nameController}
-              customValidator={(value) => UIFormValidators.emptyValidator(value)}
+              customValidator={productText}
             />
             {showPrices && (
-              <MoneyField hint="Costo unitario" controller={state.priceController} dismissButton />
+              <MoneyField
+                label="Costo unitario"
+                hint="Costo unitario"
+                controller={state.priceController}
+                dismissButton
+              />
             )}
             {state.showIvaFields && (
               <CheckRow
@@ -353,11 +410,22 @@ export function AddProductScreen(props: AddProductScreenProps) {
               />
             )}
             {state.showSubsidyAndIrbpnr && (
-              <MoneyField hint="Subsidio" controller={state.subsidyController} dismissButton />
+              <MoneyField
+                label="Subsidio"
+                hint="Subsidio"
+                controller={state.subsidyController}
+                dismissButton
+              />
             )}
             {state._showDiscount && (
               <>
-                <MoneyField hint="Descuento" controller={state.discountController} dismissButton />
+                <MoneyField
+                  label={state.percentDiscount ? 'Descuento (%)' : 'Descuento'}
+                  hint="Descuento"
+                  controller={state.discountController}
+                  dismissButton
+                  validator={state.discountCheck}
+                />
                 <CheckRow
                   label="Descuento porcentual"
                   checked={state.percentDiscount}
@@ -366,6 +434,7 @@ export function AddProductScreen(props: AddProductScreenProps) {
                 />
               </>
             )}
+            {state.showIvaFields && <div style={fieldLabelStyle}>Tipo de IVA</div>}
             {state.showIvaFields && (
               <select
                 aria-label="Tipo de IVA"
@@ -381,7 +450,12 @@ export function AddProductScreen(props: AddProductScreenProps) {
               </select>
             )}
             {state.showSubsidyAndIrbpnr && (
-              <MoneyField hint="IRBPNR" controller={state.irbpnrController} dismissButton={false} />
+              <MoneyField
+                label="IRBPNR"
+                hint="IRBPNR"
+                controller={state.irbpnrController}
+                dismissButton={false}
+              />
             )}
             <div style={{ fontSize: 14, color: UIColors.blue900 }}>Cantidad</div>
             <UIAmountSelector
@@ -390,6 +464,15 @@ export function AddProductScreen(props: AddProductScreenProps) {
                 state.quantity = value;
               }}
             />
+            {state.quantityError !== null && (
+              <div
+                className="zv-field-error"
+                role="alert"
+                style={{ color: UIColors.redAccent, fontSize: 12 }}
+              >
+                {state.quantityError}
+              </div>
+            )}
             <CheckRow
               label="Información adicional"
               checked={state.showDetail}
@@ -405,14 +488,16 @@ export function AddProductScreen(props: AddProductScreenProps) {
             {state.showDetail && (
               <>
                 <UIFormField
+                  label="Título de detalle"
                   hint="Título de detalle"
                   controller={state.detailNameController}
-                  validatorType={3}
+                  customValidator={productText}
                 />
                 <UIFormField
+                  label="Descripción de detalle"
                   hint="Descripción de detalle"
                   controller={state.detailValueController}
-                  validatorType={3}
+                  customValidator={productText}
                 />
               </>
             )}

@@ -141,6 +141,9 @@ export function printableFile(
 }
 
 /** One issued document with its actions. */
+/** What the details screen closes with when its document was deleted. */
+export const DOCUMENT_DELETED = 'deleted';
+
 export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
   readonly _documentApi: DocumentApiWrapper;
   /** The record shown; the same object as the history's row and the holder's cache. */
@@ -401,7 +404,7 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
     this._deletion.running = false;
     this._navigator.removeRoute(dialog);
     if (failure === null) {
-      this._close();
+      this._close(DOCUMENT_DELETED);
       return;
     }
     // A refused session ends on the sign-in screen, which says so.
@@ -409,9 +412,10 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
     this._showError(isReplyLost(failure) ? DELETE_UNCONFIRMED : deletionFailureText(failure));
   }
 
-  _close(): void {
-    if (this.route) this._navigator.removeRoute(this.route);
-    else this._navigator.pop();
+  /** Closes the screen; the history learns of a deletion from the result. */
+  _close(result?: typeof DOCUMENT_DELETED): void {
+    if (this.route) this._navigator.removeRoute(this.route, result);
+    else this._navigator.pop(result);
   }
 
   private _showError(message: string): void {

@@ -2,8 +2,10 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { ZVClient } from '../../../gen/model/zv_client';
+import { ZVRetentionType } from '../../../gen/model/zv_retention_type';
 import type { DocumentData } from '../../model/document_data';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
+import { Retention } from '../../model/retention';
 import { Navigator } from '../../navigator';
 import {
   answerProfile,
@@ -181,8 +183,14 @@ describe('DocumentWizardPage flags', () => {
     '_additionalInfoCompleted',
     '_relatedBillCompleted',
     '_retentionsCompleted',
+    '_retentionPaymentCompleted',
     '_clientCompleted',
   ];
+  const retentionLine = () =>
+    new Retention(Object.assign(new ZVRetentionType(), { code: '303', percent: 10 }), 100);
+  beforeEach(() => {
+    DataBundleHelper.retentionDataBundle.retentions = [retentionLine()];
+  });
   it.each([
     ['bill', ['_documentCompleted', '_clientCompleted', '_paymentCompleted', '_productsCompleted']],
     ['receipt', ['_documentCompleted', '_clientCompleted', '_paymentCompleted', '_productsCompleted']],
@@ -193,7 +201,13 @@ describe('DocumentWizardPage flags', () => {
     ['prebill', ['_documentCompleted', '_clientCompleted', '_productsCompleted']],
     [
       'retention',
-      ['_documentCompleted', '_clientCompleted', '_relatedBillCompleted', '_retentionsCompleted'],
+      [
+        '_documentCompleted',
+        '_clientCompleted',
+        '_relatedBillCompleted',
+        '_retentionsCompleted',
+        '_retentionPaymentCompleted',
+      ],
     ],
     ['creditNote', ['_documentCompleted', '_clientCompleted', '_relatedBillCompleted', '_productsCompleted']],
     [
@@ -211,12 +225,19 @@ describe('DocumentWizardPage flags', () => {
     }
   });
 
-  it('the two retention steps share one flag: the last report wins', () => {
+  it('a withholding voucher needs both retention steps and at least one line', () => {
     const state = new DocumentWizardPageState({ type: 'retention' });
     state._documentCompleted = state._clientCompleted = state._relatedBillCompleted = true;
-    state.onCompletedFor('_retentionsCompleted')(true, 6);
+    // the payment step alone no longer offers "Revisar"
+    state.onCompletedFor('_retentionPaymentCompleted')(true, 6);
+    expect(state._checkValid).toBe(false);
+    state.onCompletedFor('_retentionsCompleted')(true, 5);
     expect(state._checkValid).toBe(true);
-    state.onCompletedFor('_retentionsCompleted')(false, 5);
+    // removing the last line afterwards takes it away again
+    DataBundleHelper.retentionDataBundle.retentions = [];
+    expect(state._checkValid).toBe(false);
+    DataBundleHelper.retentionDataBundle.retentions = [retentionLine()];
+    state.onCompletedFor('_retentionPaymentCompleted')(false, 5);
     expect(state._checkValid).toBe(false);
     expect(state._currentStep).toBe(5);
   });

@@ -24,7 +24,7 @@ export interface DocumentWizardPageProps {
   documentData?: DocumentData | null;
 }
 
-/** The completion flags of the page, one per step class (the two retention steps share one). */
+/** The completion flags of the page, one per step class. */
 export type WizardFlag =
   | '_transporterCompleted'
   | '_destinationCompleted'
@@ -34,6 +34,7 @@ export type WizardFlag =
   | '_additionalInfoCompleted'
   | '_relatedBillCompleted'
   | '_retentionsCompleted'
+  | '_retentionPaymentCompleted'
   | '_clientCompleted';
 
 export type WizardStepName =
@@ -68,7 +69,14 @@ const REQUIRED: Record<string, readonly WizardFlag[]> = {
   receipt: ['_documentCompleted', '_clientCompleted', '_paymentCompleted', '_productsCompleted'],
   purchaseClearance: ['_documentCompleted', '_clientCompleted', '_paymentCompleted', '_productsCompleted'],
   prebill: ['_documentCompleted', '_clientCompleted', '_productsCompleted'],
-  retention: ['_documentCompleted', '_clientCompleted', '_relatedBillCompleted', '_retentionsCompleted'],
+  // Each retention step keeps its own flag: accepting the payment alone leaves a voucher without lines.
+  retention: [
+    '_documentCompleted',
+    '_clientCompleted',
+    '_relatedBillCompleted',
+    '_retentionsCompleted',
+    '_retentionPaymentCompleted',
+  ],
   creditNote: ['_documentCompleted', '_clientCompleted', '_relatedBillCompleted', '_productsCompleted'],
   remissionGuide: [
     '_documentCompleted',
@@ -102,6 +110,7 @@ export class DocumentWizardPageState extends ScreenState<DocumentWizardPageProps
   _additionalInfoCompleted = false;
   _relatedBillCompleted = false;
   _retentionsCompleted = false;
+  _retentionPaymentCompleted = false;
   _clientCompleted = false;
   /** The route the page is drawn in; the bottom bar closes it. */
   route: AppRoute | null = null;
@@ -135,7 +144,7 @@ export class DocumentWizardPageState extends ScreenState<DocumentWizardPageProps
           client(2),
           relatedBill(3),
           { step: 'RetentionsStep', index: 4, flag: '_retentionsCompleted' },
-          { step: 'RetentionPaymentStep', index: 5, flag: '_retentionsCompleted' },
+          { step: 'RetentionPaymentStep', index: 5, flag: '_retentionPaymentCompleted' },
         ];
       case 'creditNote':
         return [client(2), relatedBill(3), products(4)];
@@ -175,6 +184,9 @@ export class DocumentWizardPageState extends ScreenState<DocumentWizardPageProps
   get _checkValid(): boolean {
     const required = REQUIRED[this.type];
     if (!required) return true;
+    // a line removed after the retentions step was accepted takes "Revisar" away again
+    if (this.type === 'retention' && DataBundleHelper.retentionDataBundle.retentions.length === 0)
+      return false;
     return required.every((flag) => this[flag]);
   }
 

@@ -1,5 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
+import { DocumentData } from '../../model/document_data';
 import { Navigator } from '../../navigator';
 import { DocumentsHistory, DocumentsHistoryState } from './documents_history';
 import {
@@ -199,6 +201,56 @@ describe('paging', () => {
     expect(service.to('bills-list')).toHaveLength(1);
   });
 
+  it('the end reached while a page loads asks for the next one once its rows are drawn', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    const state = await startedState();
+    const held = heldReply();
+    service.reply('bills-list', held.reply);
+    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    await settle();
+    // the user stays at the end while the page loads; no scroll follows
+    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    service.reply('bills-list', { success: true, body: { list: [], hasMore: false } });
+    // the service still speaks of more, so the holder asks it for the next page
+    held.release({ success: true, body: { list: seedItems().slice(10), hasMore: true } });
+    await settle();
+    state._loadDrawn({ pixels: 1100, maxScrollExtent: 1100 });
+    await settle();
+    state._loadDrawn({ pixels: 1100, maxScrollExtent: 1100 });
+    await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+  });
+
+  it('the rows drawn after a load stand short of the end: nothing more is asked', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    const state = await startedState();
+    const held = heldReply();
+    service.reply('bills-list', held.reply);
+    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    held.release({ success: true, body: { list: seedItems().slice(10), hasMore: false } });
+    await settle();
+    state._loadDrawn({ pixels: 500, maxScrollExtent: 1100 });
+    await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+
+  it('a next page draws only its own rows; the rows listed do not draw again', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    const drawn = vi.spyOn(DocumentData.prototype, 'registeredStr', 'get');
+    await openHistory();
+    const firstPage = new Set(drawn.mock.contexts);
+    expect(firstPage.size).toBe(10);
+    drawn.mockClear();
+    const scroller = topPage().querySelector('.ion-content-scroll-host') as HTMLElement;
+    fireEvent.touchMove(scroller);
+    await settle();
+    expect(rows()).toHaveLength(16);
+    const redrawn = drawn.mock.contexts.filter((record) => firstPage.has(record as DocumentData));
+    expect(redrawn).toEqual([]);
+    expect(new Set(drawn.mock.contexts).size).toBe(6);
+  });
+
   it('a load asked for while one runs is dropped', async () => {
     const held = heldReply();
     service.reply('bills-list', held.reply);
@@ -244,6 +296,42 @@ describe('filters', () => {
       entityId: '101',
     });
   });
+
+  // The date picker is a heavy component to draw here, and it opens twice: a longer time limit.
+  it('a date picker closed without a choice keeps the date and its bound', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    await openHistory();
+    const desde = () => {
+      const box = topPage().querySelector<HTMLElement>(
+        '.zv-history-date-filter[data-caption="Desde"] .zv-date-button',
+      );
+      if (!box) throw new Error('no "Desde" box');
+      return box;
+    };
+    const picker = async () => {
+      fireEvent.click(desde());
+      await settle();
+      const found = document.querySelector('ion-datetime');
+      if (!found) throw new Error('no picker');
+      return found;
+    };
+    const fire = (target: Element, name: string, detail?: unknown) =>
+      act(() => {
+        target.dispatchEvent(new CustomEvent(name, { detail, bubbles: true }));
+      });
+    fire(await picker(), 'ionChange', { value: '2026-03-03' });
+    await settle();
+    const march3 = String(new Date(2026, 2, 3).getTime());
+    expect(service.to('bills-list').at(-1)?.query.fromMillis).toBe(march3);
+
+    fire(await picker(), 'ionCancel');
+    await settle();
+    expect(document.querySelector('ion-datetime')).toBeNull();
+    expect(desde()).toHaveTextContent('03/03/2026');
+    fireEvent.touchMove(topPage().querySelector('.ion-content-scroll-host') as HTMLElement);
+    await settle();
+    expect(service.to('bills-list').at(-1)?.query).toMatchObject({ page: '2', fromMillis: march3 });
+  }, 20_000);
 
   it('"Hasta" sends the first instant of the picked day', async () => {
     service.reply('bills-list', pagedList(seedItems()));
@@ -343,6 +431,44 @@ describe('a document', () => {
     expect(ids[0]).toBe((items[1].document as { id: string }).id);
     expect(ids.at(-1)).toBe('doc-0001');
     expect(service.to('bills-list').at(-1)?.query.page).toBe('1');
+  });
+
+  it('back from a document, paging goes on from where the list stands', async () => {
+    service.reply('bills-list', pagedList(seedItems()));
+    const { nav } = await openHistory();
+    fireEvent.click(rows()[0]);
+    await settle();
+    nav.pop();
+    await settle();
+    expect(rows()).toHaveLength(10);
+    fireEvent.touchMove(topPage().querySelector('.ion-content-scroll-host') as HTMLElement);
+    await settle();
+    expect(rows()).toHaveLength(16);
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '1', '2']);
+  });
+
+  it('a document deleted on its details screen leaves the list at once', async () => {
+    const items = seedItems();
+    service.reply('bills-list', pagedList(items));
+    vi.spyOn(DocumentApiWrapper.prototype, 'wrapperDeleteDocument').mockResolvedValue(true);
+    const { nav } = await openHistory();
+    const proforma = rows().find((r) => r.dataset.documentId === 'doc-0007');
+    if (!proforma) throw new Error('no doc-0007');
+    fireEvent.click(proforma);
+    await settle();
+    // the page fetched again on the way back fails: the row still goes
+    service.reply('bills-list', { success: false });
+    fireEvent.click(within(topPage()).getByRole('button', { name: 'Eliminar documento' }));
+    await settle();
+    const accept = Array.from(screen.getByTestId('confirm-dialog').querySelectorAll('ion-button')).find(
+      (b) => b.textContent === 'Aceptar',
+    );
+    fireEvent.click(accept as Element);
+    await settle();
+    expect(nav.names).toEqual(['/dashboard', '/billing-history']);
+    const ids = rows().map((r) => r.dataset.documentId);
+    expect(ids).toHaveLength(9);
+    expect(ids).not.toContain('doc-0007');
   });
 
   it('a state refreshed on the details screen shows in the row, even when the reload brings nothing', async () => {

@@ -1,6 +1,15 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { isTestMode } from '../../../platform/recorder';
 import { UIColors } from '../../../ui/colors';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
@@ -16,9 +25,10 @@ import { Retentions } from '../../model/retentions';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { FilterHeader } from '../../widgets/document/history/filter_header';
+import { FloatingHeader } from '../../widgets/document/history/floating_header';
 import { HistoryLoadFailure, HistoryPageFailure } from '../../widgets/document/history/history_load_failure';
 import { HistoryRow } from '../../widgets/document/history/history_row';
-import { DocumentDetails } from './document_details';
+import { DOCUMENT_DELETED, DocumentDetails } from './document_details';
 import '../../widgets/document/history/history.css';
 
 // No arguments: the route table builds it once.
@@ -47,6 +57,10 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
   _pageError: string | null = null;
   private readonly _navigator: Navigator;
   private _disposed = false;
+  /** The end was reached while a load ran: once its rows are drawn, the end is looked at again. */
+  _endReachedWhileLoading = false;
+  /** A row's tap; one function for every row, so rows do not redraw when the list grows. */
+  readonly _onRowTap = (document: DocumentData): void => void this._openDocument(document);
 
   constructor(widget: DocumentsHistoryProps, navigator: Navigator = Navigator.instance) {
     super(widget);
@@ -110,7 +124,8 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
           added.push(document);
         }
         this._documents = [...listed, ...added];
-        this._hasMore = added.length > 0;
+        // A page fetched again says nothing of the pages after it: paging goes on from there.
+        this._hasMore = force ? this._hasMore || added.length > 0 : added.length > 0;
       }
     } finally {
       this.setState(() => {
@@ -123,6 +138,7 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
   _handleScrollNotification(notification: ScrollNotification): boolean {
     // A fraction of a pixel short of the end still is the end on a scaled screen.
     const atEnd = notification.pixels >= notification.maxScrollExtent - 1;
+    if (atEnd && this._loading) this._endReachedWhileLoading = true;
     // After a failed page only its "Reintentar" asks again.
     if (atEnd && !this._loading && this._hasMore && this._pageError === null) {
       this._listFilter.page = (this._listFilter.page ?? 1) + 1;
@@ -137,6 +153,16 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
       this._pageError = null;
     });
     return this._loadList({ force: true });
+  }
+
+  /**
+   * The rows of a load are drawn. When the end was reached while it ran, no scroll may follow
+   * (the user already stands there): where the list now stands decides.
+   */
+  _loadDrawn(notification: ScrollNotification): void {
+    if (this._loading || !this._endReachedWhileLoading) return;
+    this._endReachedWhileLoading = false;
+    this._handleScrollNotification(notification);
   }
 
   get fromDate(): Date | null {
@@ -170,14 +196,23 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
     return this._loadList({ clean: true });
   }
 
-  /** Opens the document; back here, the current page is fetched again. */
+  /** Opens the document; back here, its row goes when it was deleted, and the current page is fetched again. */
   async _openDocument(document: DocumentData): Promise<void> {
     // Without an entity there is nothing to head the details with, nor to print for.
     const entity = this._entity;
     if (entity == null) return;
-    await this._navigator.push(() => <DocumentDetails entity={entity} document={document} />);
+    const result = await this._navigator.push(() => <DocumentDetails entity={entity} document={document} />);
     if (this._disposed) return;
+    if (result === DOCUMENT_DELETED) this._dropDocument(document);
     await this._refreshList({ reset: false });
+  }
+
+  /** A deleted document leaves the list at once; tapping it would open what no longer exists. */
+  _dropDocument(document: DocumentData): void {
+    const id = document.document.id;
+    this.setState(() => {
+      this._documents = this._documents?.filter((d) => d !== document && d.document.id !== id) ?? null;
+    });
   }
 }
 
@@ -268,20 +303,20 @@ function EmptyLayout({ state }: { state: DocumentsHistoryState }) {
   );
 }
 
+const TOOLBAR_HEIGHT = 56;
+
 interface ListContext {
   state: DocumentsHistoryState;
+  loading: boolean;
+  /** The height the header covers above the first row. */
+  headerHeight: number;
 }
 
-// Stable across redraws, so the header (and its search field) is not mounted anew.
+// Stable across redraws: Virtuoso redraws its parts, not the rows, when the list grows.
 const LIST_COMPONENTS = {
-  Header: ({ context }: { context?: ListContext }) =>
-    context ? (
-      <div style={{ borderBottom: '1px solid #BDBDBD', marginBottom: 5 }}>
-        <Filters state={context.state} />
-      </div>
-    ) : null,
+  Header: ({ context }: { context?: ListContext }) => <div style={{ height: context?.headerHeight ?? 0 }} />,
   Footer: ({ context }: { context?: ListContext }) =>
-    context?.state._loading ? (
+    context?.loading ? (
       <div
         data-testid="history-more-spinner"
         style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
@@ -295,16 +330,114 @@ const LIST_COMPONENTS = {
     ),
 };
 
-function ListLayout({ state, documents }: { state: DocumentsHistoryState; documents: DocumentData[] }) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+function documentKey(_: number, document: DocumentData): string {
+  return document.document.id;
+}
+
+/**
+ * The list's header: a pinned toolbar, and beneath it the large title and the filters, which tuck
+ * under the toolbar as the list scrolls down and float back on the first scroll up. It is moved
+ * by hand on every scroll, without a redraw.
+ */
+function useFloatingHeader(scroller: HTMLElement | null) {
+  const panelRef = useRef<HTMLDivElement | null>(null);
+  const toolbarRef = useRef<HTMLDivElement | null>(null);
+  const floating = useMemo(() => new FloatingHeader(), []);
+  const [extent, setExtent] = useState(0);
+  // Layout is read only when the panel is measured: a read after the move would force a layout
+  // on every scroll.
+  const titleHeight = useRef(0);
+
+  const place = useCallback(
+    (animate: boolean) => {
+      const panel = panelRef.current;
+      if (!panel) return;
+      panel.style.transition = animate && !isTestMode() ? 'transform 160ms ease-out' : 'none';
+      panel.style.transform = `translateY(${-floating.offset}px)`;
+      panel.dataset.offset = String(floating.offset);
+      // The small title shows once the large one is under the toolbar.
+      const tucked = floating.offset > 0 && floating.offset >= titleHeight.current;
+      toolbarRef.current?.classList.toggle('zv-history-toolbar-titled', tucked);
+    },
+    [floating],
+  );
+
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    const measure = () => {
+      titleHeight.current = panel.querySelector<HTMLElement>('.zv-history-large-title')?.offsetHeight ?? 0;
+      floating.resized(panel.offsetHeight);
+      setExtent(panel.offsetHeight);
+      place(false);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(panel);
+    return () => observer.disconnect();
+  }, [floating, place]);
 
   useEffect(() => {
     if (!scroller) return;
-    const notify = () =>
-      state._handleScrollNotification({
-        pixels: scroller.scrollTop,
-        maxScrollExtent: scroller.scrollHeight - scroller.clientHeight,
-      });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    const settle = () => {
+      floating.settle();
+      place(true);
+    };
+    const onScroll = () => {
+      floating.scrolled(scroller.scrollTop);
+      // One move per frame, written after the frame's reads.
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          place(false);
+        });
+      clearTimeout(timer);
+      // Where "scrollend" is not fired, a short quiet time stands for it.
+      timer = setTimeout(settle, 150);
+    };
+    const onScrollEnd = () => {
+      clearTimeout(timer);
+      settle();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [scroller, floating, place]);
+
+  return { panelRef, toolbarRef, headerHeight: TOOLBAR_HEIGHT + extent };
+}
+
+function ListLayout({
+  state,
+  documents,
+  loading,
+}: {
+  state: DocumentsHistoryState;
+  documents: DocumentData[];
+  loading: boolean;
+}) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { panelRef, toolbarRef, headerHeight } = useFloatingHeader(scroller);
+
+  const notification = useCallback(
+    (el: HTMLElement): ScrollNotification => ({
+      pixels: el.scrollTop,
+      maxScrollExtent: el.scrollHeight - el.clientHeight,
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!scroller) return;
+    const notify = () => state._handleScrollNotification(notification(scroller));
     // A list shorter than the screen never scrolls: a drag on it counts as reaching its end.
     scroller.addEventListener('scroll', notify, { passive: true });
     scroller.addEventListener('touchmove', notify, { passive: true });
@@ -314,7 +447,29 @@ function ListLayout({ state, documents }: { state: DocumentsHistoryState; docume
       scroller.removeEventListener('touchmove', notify);
       scroller.removeEventListener('wheel', notify);
     };
-  }, [scroller, state]);
+  }, [scroller, state, notification]);
+
+  // Every load ends by clearing `loading`; a frame later its rows are laid out, and a user still
+  // standing at the end gets the next page.
+  useEffect(() => {
+    if (!scroller || loading) return;
+    const frame = requestAnimationFrame(() => state._loadDrawn(notification(scroller)));
+    return () => cancelAnimationFrame(frame);
+  }, [scroller, state, loading, notification]);
+
+  const context = useMemo<ListContext>(
+    () => ({ state, loading, headerHeight }),
+    [state, loading, headerHeight],
+  );
+  const itemContent = useCallback(
+    (_: number, document: DocumentData) => (
+      <HistoryRow document={document} state={document.document.state} onTap={state._onRowTap} />
+    ),
+    [state],
+  );
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    setScroller(el instanceof HTMLElement ? el : null);
+  }, []);
 
   return (
     <IonContent
@@ -324,30 +479,42 @@ function ListLayout({ state, documents }: { state: DocumentsHistoryState; docume
     >
       <IonRefresher
         slot="fixed"
-        disabled={state._loading}
+        disabled={loading}
+        style={{ top: headerHeight }}
         onIonRefresh={(event) => {
           void state._refreshList().finally(() => event.detail.complete());
         }}
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div className="zv-history-title" style={titleBar}>
-          Historial
-          <RefreshAction state={state} color={UIColors.white} />
-        </div>
+      <div style={{ position: 'relative', height: '100%' }}>
         <Virtuoso
           className="ion-content-scroll-host zv-history-scroller"
-          style={{ flex: 1, minHeight: 0 }}
+          style={{ height: '100%' }}
           data={documents}
-          context={{ state }}
+          context={context}
           components={LIST_COMPONENTS}
-          computeItemKey={(_, document) => document.document.id}
-          scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-          itemContent={(_, document) => (
-            <HistoryRow document={document} onTap={() => void state._openDocument(document)} />
-          )}
+          computeItemKey={documentKey}
+          scrollerRef={scrollerRef}
+          itemContent={itemContent}
         />
+        <div className="zv-history-header">
+          <div
+            ref={panelRef}
+            className="zv-history-panel"
+            data-testid="history-header-panel"
+            style={{ top: TOOLBAR_HEIGHT }}
+          >
+            <h1 className="zv-history-large-title">Historial</h1>
+            <div style={{ borderBottom: '1px solid #BDBDBD' }}>
+              <Filters state={state} />
+            </div>
+          </div>
+          <div ref={toolbarRef} className="zv-history-title zv-history-toolbar" style={titleBar}>
+            <span className="zv-history-toolbar-title">Historial</span>
+            <RefreshAction state={state} color={UIColors.white} />
+          </div>
+        </div>
       </div>
     </IonContent>
   );
@@ -366,7 +533,7 @@ export function DocumentsHistory(props: DocumentsHistoryProps) {
     documents == null || documents.length === 0 ? (
       <EmptyLayout state={state} />
     ) : (
-      <ListLayout state={state} documents={documents} />
+      <ListLayout state={state} documents={documents} loading={state._loading} />
     );
   return (
     <>

@@ -3,6 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { UIColors } from '../../../ui/colors';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
+import { Logos } from '../../../ui/logos';
 import { Navigator } from '../../navigator';
 import { ScreenState } from '../../screen_state';
 
@@ -34,7 +35,7 @@ export function LegacyFinalStep({ title, state }: { title: string; state: Legacy
           textAlign: 'center',
         }}
       >
-        <img src="assets/images/zelvano_logo.png" alt="Zelvano" style={{ height: 120 }} />
+        <img {...Logos.mark(120)} alt="Zelvano" style={{ height: 120 }} />
         <div style={{ color: UIColors.blue900, fontSize: 20 }}>{title}</div>
         <div style={{ color: UIColors.blue900, fontSize: 16, textAlign: 'center' }}>
           Puedes ver el estado de tus documentos en la sección mis documentos.

@@ -105,13 +105,14 @@ describe('the card', () => {
     expect(profile.getData).toHaveBeenCalledWith();
   });
 
-  it('a receipt adds the tip but neither shows nor adds IVA, while its row keeps 12 %', async () => {
+  it('a receipt adds the tip but neither shows nor adds IVA, in its rows too', async () => {
     fillBundle('receipt', { tip: 1 });
     await openPreview('receipt');
     expect(text('preview-title')).toBe('RECIBO');
     expect(text('preview-total')).toBe('Total: $16.00');
     expect(text('preview-summary')).not.toContain('IVA');
-    expect(screen.getByTestId('product-row-total').textContent).toBe('$16.80');
+    expect(screen.getByTestId('product-row-total').textContent).toBe('$15.00');
+    expect(screen.getByTestId('product-row-detail').textContent).not.toContain('+');
   });
 
   it('a pro-forma has no payment section', async () => {
@@ -127,13 +128,13 @@ describe('the card', () => {
   ])(
     'a purchase clearance with isRefund %s: "Es reembolso: %s", provider block, "Reembolsos" shown: %s',
     async (isRefund, label, related) => {
-      fillBundle('purchaseClearance', { isRefund, paymentWay: null });
+      fillBundle('purchaseClearance', { isRefund, paymentWay: 'electronic_money' });
       await openPreview('purchaseClearance');
       expect(text('preview-title')).toBe('LIQUIDACIÓN DE COMPRA');
       expect(text('preview-document')).toContain(`Es reembolso: ${label}`);
       expect(text('preview-client')).toContain('Datos del proveedor');
       expect(text('preview-client')).toContain('Es persona natural: Sí');
-      expect(text('preview-payment')).toBe('Información adicionalForma de pago: not implemented');
+      expect(text('preview-payment')).toBe('Información adicionalForma de pago: Dinero electrónico');
       expect(text('preview-related')?.startsWith('Reembolsos') ?? false).toBe(related);
     },
   );

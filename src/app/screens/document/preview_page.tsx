@@ -31,6 +31,7 @@ import { EntityLogo } from '../../widgets/entity_logo';
 import { closeRoute, DocumentBottomBar, GreyDivider, SendIcon } from './preview_common';
 import {
   paymentWayLabel,
+  previewShowIva,
   previewShowPrices,
   previewSummary,
   previewSummaryLines,
@@ -302,7 +303,9 @@ function LinesSection({ type, bundle }: { type: string; bundle: BaseDocumentData
   const showPrices = previewShowPrices(type);
   return (
     <div style={sectionStyle} data-testid="preview-lines">
-      {(bundle.products ?? []).map((line, i) => generateItem(line, { key: i, showPrices, removable: false }))}
+      {(bundle.products ?? []).map((line, i) =>
+        generateItem(line, { key: i, showPrices, withIva: previewShowIva(type), removable: false }),
+      )}
       {showPrices && <GreyDivider />}
     </div>
   );

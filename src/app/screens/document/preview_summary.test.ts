@@ -38,20 +38,28 @@ describe('the money summary', () => {
       total: 16,
     },
     {
-      name: 'a discount above its subtotal is not clamped',
+      name: 'a discount above its subtotal counts as the subtotal, as the line counts it',
       type: 'bill',
       lines: [line({ price: 10, amount: 1, discount: 15 })],
       tip: 0,
-      expected: ['Subtotal: $10.00', 'Descuento: $15.00', 'Subtotal con descuento: -$5.00'],
-      total: -5,
+      expected: ['Subtotal: $10.00', 'Descuento: $10.00', 'Subtotal con descuento: $0.00'],
+      total: 0,
     },
     {
-      name: 'IRBPNR only raises the IVA',
+      name: 'IRBPNR shows, counts and carries IVA',
       type: 'bill',
       lines: [line({ price: 10, amount: 1, irbpnr: 1 })],
       tip: 0,
-      expected: ['Subtotal: $10.00', 'IVA: $ 1.32'],
-      total: 11.32,
+      expected: ['Subtotal: $10.00', 'IRBPNR: $ 1.00', 'IVA: $ 1.32'],
+      total: 12.32,
+    },
+    {
+      name: 'a receipt counts ICE but no IVA',
+      type: 'receipt',
+      lines: [line({ price: 5, amount: 2, icePercent: 0.1 })],
+      tip: 0,
+      expected: ['Subtotal: $10.00', 'ICE: $ 1.00'],
+      total: 11,
     },
     {
       name: 'ICE shows and counts, and IVA is charged on it',
@@ -94,7 +102,7 @@ describe('payment-way labels', () => {
     ['title_endorsement', 'Endoso de Titulos'],
     ['no_financial_system_cash', ''],
     ['desconocido', ''],
-    [null, 'not implemented'],
+    [null, ''],
   ])('%j reads %j', (key, label) => {
     expect(paymentWayLabel(key)).toBe(label);
   });

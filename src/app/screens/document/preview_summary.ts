@@ -1,10 +1,12 @@
 // What the preview shows for each kind, and its money summary, apart from the drawing.
 
-import type { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
+import {
+  chargesIva,
+  type DocumentTotals,
+  documentTotals,
+  type ProductWrapper,
+} from '../../../api_wrapper/model_wrapper/product_wrapper';
 import type { BaseDocumentDataBundle } from '../../model/document_data_bundles/base_document_data_bundle';
-import { BillDataBundle } from '../../model/document_data_bundles/bill_data_bundle';
-import { PreBillDataBundle } from '../../model/document_data_bundles/pre_bill_data_bundle';
-import { ReceiptDataBundle } from '../../model/document_data_bundles/receipt_data_bundle';
 import { money, toFixed2 } from '../../model/money';
 import type { Retention } from '../../model/retention';
 
@@ -24,7 +26,6 @@ export function previewTitle(type: string): string {
 }
 
 const PRICED = new Set(['bill', 'prebill', 'receipt', 'creditNote', 'purchaseClearance']);
-const WITHOUT_TAX = new Set(['remissionGuide', 'receipt', 'retention']);
 const WITHOUT_TIP = new Set(['creditNote', 'remissionGuide', 'retention', 'purchaseClearance']);
 const TIPPED = new Set(['bill', 'prebill', 'receipt']);
 
@@ -33,9 +34,9 @@ export function previewShowPrices(type: string): boolean {
   return PRICED.has(type);
 }
 
-/** ICE and IVA may show and count in the total. */
+/** IVA may show and count in the total. */
 export function previewShowIva(type: string): boolean {
-  return !WITHOUT_TAX.has(type);
+  return chargesIva(type);
 }
 
 /** The "Propina" line may show. */
@@ -45,15 +46,8 @@ export function previewShowTip(type: string): boolean {
 
 /** The tip counted in the total: the bundle's own for the kinds that carry one, else 0. */
 export function previewTip(type: string, bundle: BaseDocumentDataBundle | null): number {
-  if (!TITLES.has(type) || !TIPPED.has(type)) return 0;
-  if (
-    bundle instanceof BillDataBundle ||
-    bundle instanceof PreBillDataBundle ||
-    bundle instanceof ReceiptDataBundle
-  ) {
-    return bundle.tip ?? 0;
-  }
-  return 0;
+  if (!TIPPED.has(type)) return 0;
+  return bundle?.chargedTip ?? 0;
 }
 
 const PAYMENT_WAY_LABELS: ReadonlyMap<string, string> = new Map([
@@ -67,47 +61,21 @@ const PAYMENT_WAY_LABELS: ReadonlyMap<string, string> = new Map([
   ['title_endorsement', 'Endoso de Titulos'],
 ]);
 
-/** The label of a payment-way key; "not implemented" without one, nothing for an unknown key. */
+/** The label of a payment-way key; nothing without one or for an unknown key. */
 export function paymentWayLabel(key: string | null | undefined): string {
-  if (key === null || key === undefined) return 'not implemented';
+  if (key === null || key === undefined) return '';
   return PAYMENT_WAY_LABELS.get(key) ?? '';
 }
 
-export interface PreviewSummary {
-  subtotal: number;
-  discount: number;
-  discountedSubtotal: number;
-  tip: number;
-  ice: number;
-  iva: number;
-  total: number;
-}
+export type PreviewSummary = DocumentTotals;
 
-/**
- * The sums over the lines. Nothing is clamped: a discount above its line's subtotal makes the
- * discounted subtotal negative. IRBPNR has no sum of its own; it reaches the IVA through each
- * line's IVA base.
- */
+/** The sums over the lines, counted as the products step and the service count them. */
 export function previewSummary(
   type: string,
   products: readonly ProductWrapper[] | null,
   tip: number,
 ): PreviewSummary {
-  let subtotal = 0;
-  let discount = 0;
-  let ice = 0;
-  let iva = 0;
-  for (const line of products ?? []) {
-    subtotal += line.subTotalCost;
-    discount += line.discount ?? 0;
-    ice += line.iceVal;
-    iva += line.ivaValue;
-  }
-  const discountedSubtotal = subtotal - discount;
-  let total = discountedSubtotal;
-  if (!WITHOUT_TAX.has(type)) total += ice + iva;
-  total += tip;
-  return { subtotal, discount, discountedSubtotal, tip, ice, iva, total };
+  return documentTotals(products, { withIva: chargesIva(type), tip });
 }
 
 /** The summary's lines above the total, each its full text. */
@@ -118,7 +86,8 @@ export function previewSummaryLines(type: string, summary: PreviewSummary): stri
     lines.push(`Subtotal con descuento: ${money(summary.discountedSubtotal)}`);
   }
   if (previewShowTip(type) && summary.tip > 0) lines.push(`Propina: ${money(summary.tip)}`);
-  if (!WITHOUT_TAX.has(type) && summary.ice > 0) lines.push(`ICE: $ ${toFixed2(summary.ice)}`);
+  if (summary.ice > 0) lines.push(`ICE: $ ${toFixed2(summary.ice)}`);
+  if (summary.irbpnr > 0) lines.push(`IRBPNR: $ ${toFixed2(summary.irbpnr)}`);
   if (previewShowIva(type) && summary.iva > 0) lines.push(`IVA: $ ${toFixed2(summary.iva)}`);
   return lines;
 }

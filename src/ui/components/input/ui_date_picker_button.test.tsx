@@ -108,13 +108,25 @@ describe('UIDatePickerButton', () => {
   it.each([
     ['its cancel button', (picker: HTMLIonDatetimeElement) => fire(picker, 'ionCancel')],
     ['a tap outside', () => act(() => screen.getByTestId('route-barrier').click())],
-  ])('reports no date when closed by %s', async (_how, close) => {
+  ])('closed by %s, changes nothing', async (_how, close) => {
     const onChanged = vi.fn();
-    renderOnPage(<UIDatePickerButton value={new Date(2023, 5, 15)} onChanged={onChanged} />);
+    renderOnPage(<UIDatePickerButton value={new Date(2023, 5, 15)} clearable onChanged={onChanged} />);
     const picker = await openPicker('15/06/2023');
     close(picker);
-    await waitFor(() => expect(onChanged).toHaveBeenCalledWith(null));
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await act(async () => {});
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByText('15/06/2023')).toBeInTheDocument();
+  });
+
+  it('opens from anywhere in its box, not only from the label', async () => {
+    const { container } = renderOnPage(
+      <UIDatePickerButton hint="Desde" padding="6px 40px" onChanged={() => {}} />,
+    );
+    const box = container.querySelector('.zv-date-button') as HTMLElement;
+    await userEvent.click(box);
+    await waitFor(() => expect(document.querySelector('ion-datetime')).not.toBeNull());
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
   });
 
   it('a clearable, enabled button with a date clears it with its icon', async () => {
@@ -141,6 +153,9 @@ describe('UIDatePickerButton', () => {
     expect(screen.queryByLabelText('Borrar fecha')).toBeNull();
     expect((container.querySelector('ion-button') as HTMLIonButtonElement).disabled).toBe(true);
     await userEvent.click(screen.getByText('15/06/2023'), { pointerEventsCheck: 0 });
+    await userEvent.click(container.querySelector('.zv-date-button') as HTMLElement, {
+      pointerEventsCheck: 0,
+    });
     expect(navigator.routes).toHaveLength(1);
     expect(onChanged).not.toHaveBeenCalled();
   });

@@ -112,7 +112,10 @@ export interface UIDatePickerButtonProps {
   clearable?: boolean;
 }
 
-/** A bordered button showing a date ("dd/MM/yyyy") that opens the date picker. */
+// The box opens the picker; the label's button keeps its press look and carries the keyboard.
+const OPENED_BY_THE_BOX = () => {};
+
+/** A bordered button showing a date ("dd/MM/yyyy") that opens the date picker from anywhere in its box. */
 export function UIDatePickerButton({
   textStyle,
   hint,
@@ -127,12 +130,18 @@ export function UIDatePickerButton({
 }: UIDatePickerButtonProps) {
   const label = value ? DateUtil.dateFormat(value, { dayOfWeek: false }) : (hint ?? 'Seleccione fecha...');
   const open = async () => {
-    onChanged(await showUIDatePicker({ value, firstDate, lastDate }));
+    const picked = await showUIDatePicker({ value, firstDate, lastDate });
+    // Closing the picker without a choice keeps the date already chosen.
+    if (picked) onChanged(picked);
   };
   return (
+    // The label's button inside takes the focus; its key presses reach the box as clicks.
     <div
       className="zv-date-button"
+      data-enabled={enabled}
+      onClick={enabled ? () => void open() : undefined}
       style={{
+        cursor: enabled ? 'pointer' : 'default',
         padding: insetsCss(padding),
         margin: insetsCss(margin),
         border: `1px solid ${UIColors.blue900}`,
@@ -150,7 +159,7 @@ export function UIDatePickerButton({
           alignment="centerLeft"
           margin={0}
           padding={0}
-          onPressed={enabled ? () => void open() : null}
+          onPressed={enabled ? OPENED_BY_THE_BOX : null}
         />
       </div>
       {clearable && enabled && value && (
@@ -158,7 +167,11 @@ export function UIDatePickerButton({
           type="button"
           className="zv-icon-button"
           aria-label="Borrar fecha"
-          onClick={() => onChanged(null)}
+          onClick={(event) => {
+            // clearing is not a tap on the box
+            event.stopPropagation();
+            onChanged(null);
+          }}
           style={{ color: UIColors.deepOrange }}
         >
           <MaterialIcon name="clear" size={16} />

@@ -23,6 +23,8 @@ export const UIDecorations = {
 
 export interface UIFormFieldProps {
   hint?: string;
+  /** A visible label above the box, which stays once the field is filled; it also names the input. */
+  label?: string;
   /** The first text when no controller is given. */
   initialValue?: string | null;
   /** Called when the form saves and when the keyboard's action submits the field. */
@@ -72,6 +74,7 @@ export function formFieldValidator(validatorType: number, required: boolean): Fo
 /** A labelled form field with a built-in choice of check. */
 export function UIFormField({
   hint,
+  label,
   initialValue,
   onSaved,
   onChanged,
@@ -117,10 +120,15 @@ export function UIFormField({
     </button>
   ) : undefined;
 
-  return (
+  const box = (
     <div
       className="zv-form-field"
-      style={{ ...decoration, margin: insetsCss(margin), padding: '0 10px', boxSizing: 'border-box' }}
+      style={{
+        ...decoration,
+        margin: label ? undefined : insetsCss(margin),
+        padding: '0 10px',
+        boxSizing: 'border-box',
+      }}
     >
       <UIInput
         controller={active}
@@ -136,6 +144,7 @@ export function UIFormField({
         onChanged={(text) => onChanged?.(text)}
         onSubmitted={(text) => onSaved?.(text)}
         end={end}
+        ariaLabel={label}
       />
       {field.errorText !== null && (
         <div
@@ -146,6 +155,13 @@ export function UIFormField({
           {field.errorText}
         </div>
       )}
+    </div>
+  );
+  if (!label) return box;
+  return (
+    <div className="zv-form-field-labelled" style={{ margin: insetsCss(margin) }}>
+      <div style={{ color: UIColors.grey700, fontSize: 12, margin: '0 0 4px 4px' }}>{label}</div>
+      {box}
     </div>
   );
 }

@@ -43,7 +43,19 @@ describe('UIFormValidators', () => {
     [' ', false, 'El número no es válido.'],
   ])('validNumberValidator(%j, required %s) is %j', (value, required, expected) => {
     expect(UIFormValidators.validNumberValidator(value, required)).toBe(expected);
-    // a phone number follows the same rule
+  });
+
+  it.each([
+    ['', false, null],
+    ['', true, REQUIRED],
+    ['0991234567', true, null],
+    ['+593991234567', true, null],
+    ['1.5', true, 'El número no es válido.'],
+    ['-2', true, 'El número no es válido.'],
+    ['099 123 4567', true, 'El número no es válido.'],
+    ['59+3', true, 'El número no es válido.'],
+    ['+', true, 'El número no es válido.'],
+  ])('validPhoneValidator(%j, required %s) is %j', (value, required, expected) => {
     expect(UIFormValidators.validPhoneValidator(value, required)).toBe(expected);
   });
 
@@ -62,5 +74,90 @@ describe('UIFormValidators', () => {
 
   it('maxSizeValidator checks no emptiness by default', () => {
     expect(UIFormValidators.maxSizeValidator('', 100)).toBeNull();
+  });
+});
+
+describe('the checks of document values', () => {
+  const negative = 'El valor no puede ser negativo.';
+  const tooLarge = 'El valor no puede superar 1.000.000.000.';
+
+  it.each([
+    ['', null],
+    ['0', null],
+    ['12.5', null],
+    ['1000000000', null],
+    ['-10', negative],
+    ['-0.01', negative],
+    ['1000000000.01', tooLarge],
+    ['1e10', tooLarge],
+    ['abc', 'El número no es válido.'],
+  ])('amountValidator(%j) is %j', (value, expected) => {
+    expect(UIFormValidators.amountValidator(value)).toBe(expected);
+  });
+
+  it('a required amount refuses an empty text', () => {
+    expect(UIFormValidators.amountValidator('', { required: true })).toBe(REQUIRED);
+  });
+
+  it.each<[string, number | null, boolean, string | null]>([
+    ['', 20, false, null],
+    ['20', 20, false, null],
+    ['20.01', 20, false, 'El descuento no puede superar el subtotal.'],
+    ['5', null, false, null],
+    ['-1', 20, false, negative],
+    ['100', 20, true, null],
+    ['150', 20, true, 'El porcentaje debe estar entre 0 y 100.'],
+    ['-5', 20, true, negative],
+    ['x', 20, true, 'El número no es válido.'],
+  ])('discountValidator(%j, subtotal %j, percent %s) is %j', (value, subtotal, percent, expected) => {
+    expect(UIFormValidators.discountValidator(value, { subtotal, percent })).toBe(expected);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['1712345678', null, null],
+    ['1790012345001', null, null],
+    ['9999999999999', null, null],
+    ['AB123456', null, null],
+    ['171234567', null, 'La cédula debe tener 10 dígitos.'],
+    ['17123456789', null, 'El RUC debe tener 13 dígitos.'],
+    ['17900123450012', null, 'El RUC debe tener 13 dígitos.'],
+    ['1712345678', '04', null],
+    ['12345678', '06', null],
+    ['AB-123', null, 'El pasaporte solo admite letras y números.'],
+    ['AB 123', '06', 'El pasaporte solo admite letras y números.'],
+    ['', null, REQUIRED],
+  ])('legalIdValidator(%j, type %j) is %j', (value, type, expected) => {
+    expect(UIFormValidators.legalIdValidator(value, type)).toBe(expected);
+  });
+
+  it.each([
+    ['', null],
+    ['001', null],
+    ['0a1', 'Solo se permiten números.'],
+    ['-12', 'Solo se permiten números.'],
+    ['1.5', 'Solo se permiten números.'],
+  ])('digitsValidator(%j) is %j', (value, expected) => {
+    expect(UIFormValidators.digitsValidator(value)).toBe(expected);
+  });
+
+  it.each<[string, boolean, string | null]>([
+    ['x'.repeat(300), false, null],
+    ['x'.repeat(301), false, 'Este campo puede tener 300 caracteres máximo.'],
+    ['', false, null],
+    ['', true, REQUIRED],
+  ])('documentTextValidator of %# is %j', (value, required, expected) => {
+    expect(UIFormValidators.documentTextValidator(value, { required })).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2025, 5, 10, 21, 0), new Date(2025, 5, 10), null],
+    [new Date(2025, 5, 10), new Date(2025, 5, 11), null],
+    [
+      new Date(2025, 5, 10),
+      new Date(2025, 5, 9, 23, 59),
+      'La fecha de fin no puede ser anterior a la de inicio.',
+    ],
+  ])('dateOrderValidator(%s, %s) is %j', (start, end, expected) => {
+    expect(UIFormValidators.dateOrderValidator(start, end)).toBe(expected);
   });
 });

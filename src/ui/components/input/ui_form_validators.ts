@@ -2,6 +2,29 @@
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 const REQUIRED = 'Este campo es obligatorio';
+const NOT_A_NUMBER = 'El número no es válido.';
+
+/** The largest amount a tax document takes. */
+export const MAX_AMOUNT = 1_000_000_000;
+/** The longest name, address, product name or additional-information text a tax document takes. */
+export const MAX_TEXT = 300;
+
+export const VALIDATION_TEXTS = {
+  negative: 'El valor no puede ser negativo.',
+  tooLarge: 'El valor no puede superar 1.000.000.000.',
+  discountAboveSubtotal: 'El descuento no puede superar el subtotal.',
+  percentRange: 'El porcentaje debe estar entre 0 y 100.',
+  digitsOnly: 'Solo se permiten números.',
+  cedula: 'La cédula debe tener 10 dígitos.',
+  ruc: 'El RUC debe tener 13 dígitos.',
+  passport: 'El pasaporte solo admite letras y números.',
+  endBeforeStart: 'La fecha de fin no puede ser anterior a la de inicio.',
+  paymentWay: 'Selecciona una forma de pago.',
+} as const;
+
+const DIGITS = /^\d+$/;
+const LETTERS_AND_DIGITS = /^[A-Za-z0-9]+$/;
+const PHONE = /^\+?\d+$/;
 
 function isEmpty(value: string | null | undefined): boolean {
   return value === null || value === undefined || value === '';
@@ -36,9 +59,79 @@ export class UIFormValidators {
     return readsAsNumber(value as string) ? null : 'El número no es válido.';
   }
 
-  /** A phone number must read as a number too. */
+  /** Digits, with an optional leading "+". */
   static validPhoneValidator(value: string | null | undefined, required: boolean): string | null {
-    return UIFormValidators.validNumberValidator(value, required);
+    if (isEmpty(value)) return required ? REQUIRED : null;
+    return PHONE.test(value as string) ? null : NOT_A_NUMBER;
+  }
+
+  /**
+   * An amount of a document: a number from 0 to 1,000,000,000. Empty is valid unless `required`
+   * (the field then counts as 0).
+   */
+  static amountValidator(
+    value: string | null | undefined,
+    options: { required?: boolean } = {},
+  ): string | null {
+    const error = UIFormValidators.validNumberValidator(value, options.required ?? false);
+    if (error !== null || isEmpty(value)) return error;
+    const amount = Number((value as string).trim());
+    if (amount < 0) return VALIDATION_TEXTS.negative;
+    if (amount > MAX_AMOUNT) return VALIDATION_TEXTS.tooLarge;
+    return null;
+  }
+
+  /**
+   * A line's discount: an amount up to the line's subtotal, or with `percent` a percentage from 0
+   * to 100. Without a known subtotal (the price is not valid yet) only the amount rules apply.
+   */
+  static discountValidator(
+    value: string | null | undefined,
+    options: { subtotal: number | null; percent: boolean },
+  ): string | null {
+    const error = UIFormValidators.amountValidator(value);
+    if (error !== null || isEmpty(value)) return error;
+    const discount = Number((value as string).trim());
+    if (options.percent) return discount > 100 ? VALIDATION_TEXTS.percentRange : null;
+    if (options.subtotal !== null && discount > options.subtotal)
+      return VALIDATION_TEXTS.discountAboveSubtotal;
+    return null;
+  }
+
+  /** Digits only; empty is left to the other checks. */
+  static digitsValidator(value: string | null | undefined): string | null {
+    if (isEmpty(value)) return null;
+    return DIGITS.test(value as string) ? null : VALIDATION_TEXTS.digitsOnly;
+  }
+
+  /**
+   * A legal id: a cédula of 10 digits, a RUC of 13, or a passport of letters and digits. A record
+   * marked as a passport ("06") may hold digits only.
+   */
+  static legalIdValidator(value: string | null | undefined, legalIdType?: string | null): string | null {
+    if (isEmpty(value)) return REQUIRED;
+    const text = value as string;
+    if (DIGITS.test(text)) {
+      if (text.length === 10 || text.length === 13 || legalIdType === '06') return null;
+      return text.length < 10 ? VALIDATION_TEXTS.cedula : VALIDATION_TEXTS.ruc;
+    }
+    return LETTERS_AND_DIGITS.test(text) ? null : VALIDATION_TEXTS.passport;
+  }
+
+  /** A text of a tax document: at most 300 characters, and not empty when `required`. */
+  static documentTextValidator(
+    value: string | null | undefined,
+    options: { required?: boolean } = {},
+  ): string | null {
+    return UIFormValidators.maxSizeValidator(value, MAX_TEXT, { emptyCheck: options.required ?? false });
+  }
+
+  /** The end of a period is not on a day before its start. */
+  static dateOrderValidator(start: Date | null, end: Date | null): string | null {
+    if (start === null || end === null) return null;
+    const startDay = new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime();
+    const endDay = new Date(end.getFullYear(), end.getMonth(), end.getDate()).getTime();
+    return endDay < startDay ? VALIDATION_TEXTS.endBeforeStart : null;
   }
 
   static maxSizeValidator(

@@ -192,6 +192,8 @@ describe('RetentionSelector choice', () => {
   it.each([
     ['empty', '', 'Este campo es obligatorio'],
     ['no number', '12abc', 'El número no es válido.'],
+    ['negative', '-100', 'El valor no puede ser negativo.'],
+    ['above the limit', '1000000001', 'El valor no puede superar 1.000.000.000.'],
   ])('a base that is %s shows its message and the "Datos incorrectos" dialog', async (_, base, message) => {
     const { picked, nav } = await open();
     pickRow('303');

@@ -7,6 +7,7 @@ import { UIColors } from '../../../../ui/colors';
 import { FormKey, UIForm } from '../../../../ui/components/input/form';
 import { TextEditingController } from '../../../../ui/components/input/text_editing';
 import { UIFormField } from '../../../../ui/components/input/ui_form_field';
+import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UITextField } from '../../../../ui/components/input/ui_text_field';
 import { UIBottomBar } from '../../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
@@ -30,6 +31,7 @@ export interface RetentionSelectorProps {
 }
 
 const RETENTION_ICON = AppIcons.solid(0xf53d);
+const requiredAmount = (value: string | null) => UIFormValidators.amountValidator(value, { required: true });
 const numberFormatter = new ValidNumberTextInputFormatter();
 const ERROR_COLOR = '#D32F2F';
 
@@ -201,8 +203,7 @@ function SelectedTypeExtra({ state, type }: { state: RetentionSelectorState; typ
       controller={state.retainedController}
       formatter={numberFormatter}
       keyboardType="decimal"
-      validatorType={4}
-      required
+      customValidator={requiredAmount}
       margin="10px 0 0 0"
       onChanged={() => state.setState()}
     />
@@ -271,8 +272,7 @@ function SelectorList({ state }: { state: RetentionSelectorState }) {
         controller={state.baseController}
         formatter={numberFormatter}
         keyboardType="decimal"
-        validatorType={4}
-        required
+        customValidator={requiredAmount}
         dismissButton
         onChanged={() => state.setState()}
       />

@@ -51,10 +51,11 @@ describe('totals', () => {
         ['Sub-total con descuento: $', '50.00'],
       ],
     ],
+    // the total holds the tip and the taxes; the sub-total does not: 20 − 2 − 1.5 − 0.02
     [
       { amount: 20, tip: 2, ice: 1.5, irbpnr: 0.02 },
       [
-        ['Sub-total: $', '20.00'],
+        ['Sub-total: $', '16.48'],
         ['Propina: $', '2.00'],
         ['ICE: $', '1.50'],
         ['IRBPNR: $', '0.02'],

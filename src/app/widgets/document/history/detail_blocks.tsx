@@ -3,7 +3,7 @@ import { ProductWrapper } from '../../../../api_wrapper/model_wrapper/product_wr
 import { generateItem } from '../../../../api_wrapper/model_wrapper/product_wrapper_row';
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
 import { UIColors } from '../../../../ui/colors';
-import { argbToCss } from '../../../model/document_codes';
+import { argbToCss, DocumentKinds } from '../../../model/document_codes';
 import type { DocumentData } from '../../../model/document_data';
 import { BILL_GRADIENT } from '../../../model/document_data_bundles/bill_data_bundle';
 import type { RadialGradient } from '../../../model/document_data_bundles/radial_gradient';
@@ -296,7 +296,8 @@ export function GuideBlock({ document }: { document: DocumentData }) {
   );
 }
 
-function ProductDetails({ line }: { line: Product }) {
+/** A line of the document; a receipt carries no IVA, so its lines show none. */
+function ProductDetails({ line, withIva }: { line: Product; withIva: boolean }) {
   return (
     <div
       className="zv-detail-product"
@@ -306,7 +307,9 @@ function ProductDetails({ line }: { line: Product }) {
       <span style={{ flex: 2, fontWeight: 700 }}>{line.name}</span>
       <span style={{ flex: 1, textAlign: 'right' }}>{toFixed2(line.amount)}</span>
       <span style={{ flex: 1, textAlign: 'right' }}>{toFixed2(line.unitPrice)}</span>
-      <span style={{ flex: 1, textAlign: 'right', fontWeight: 700 }}>{toFixed2(line.total)}</span>
+      <span style={{ flex: 1, textAlign: 'right', fontWeight: 700 }}>
+        {toFixed2(withIva ? line.total : line.totalWithoutIva)}
+      </span>
     </div>
   );
 }
@@ -352,9 +355,10 @@ export function DetailsList({ document }: { document: DocumentData }) {
       generateItem(ProductWrapper.from(product), { removable: false, showPrices: true, key: i }),
     );
   } else {
+    const withIva = kind !== DocumentKinds.receipt;
     rows = document.products.map((line, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: the lines have no identity of their own
-      <ProductDetails key={i} line={line} />
+      <ProductDetails key={i} line={line} withIva={withIva} />
     ));
   }
   return (
@@ -374,15 +378,17 @@ export function DetailsList({ document }: { document: DocumentData }) {
   );
 }
 
-/** The totals as the service computed them; nothing is recomputed from the lines. */
+/**
+ * The totals as the service computed them; nothing is recomputed from the lines. The service's
+ * total holds the tip and every tax, so the sub-total is what is left without them.
+ */
 export function totalLines(document: DocumentData): [string, string][] {
   const d = document.document;
   const lines: [string, string][] = [];
-  const subTotal = d.amount - d.iva + d.discount;
-  const withDiscount = d.amount - d.iva;
-  lines.push(['Sub-total: $', toFixed2(subTotal)]);
+  const withDiscount = d.amount - d.iva - d.ice - d.irbpnr - d.tip;
+  lines.push(['Sub-total: $', toFixed2(withDiscount + d.discount)]);
   if (d.discount > 0) lines.push(['Descuentos: $', toFixed2(d.discount)]);
-  if (withDiscount !== subTotal) lines.push(['Sub-total con descuento: $', toFixed2(withDiscount)]);
+  if (d.discount !== 0) lines.push(['Sub-total con descuento: $', toFixed2(withDiscount)]);
   if (d.tip > 0) lines.push(['Propina: $', toFixed2(d.tip)]);
   if (d.iva > 0) lines.push(['IVA: $', toFixed2(d.iva)]);
   if (d.ice > 0) lines.push(['ICE: $', toFixed2(d.ice)]);
@@ -410,7 +416,7 @@ export function DocumentTotal({ document }: { document: DocumentData }) {
         {d.subsidy > 0 && (
           <>
             <div className="zv-total-line" style={small}>
-              Total sin subsidio: ${toFixed2(document.fullAmount + d.subsidy)}
+              Total sin subsidio: ${toFixed2(d.amount + d.subsidy)}
             </div>
             <div className="zv-total-line" style={small}>
               Ahorro por subsidio: ${toFixed2(d.subsidy)}

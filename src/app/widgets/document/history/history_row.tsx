@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
 import { UIColors } from '../../../../ui/colors';
 import { argbToCss } from '../../../model/document_codes';
@@ -24,14 +24,16 @@ export function showsTotal(kind: string): boolean {
   return kind !== 'retention' && kind !== 'remissionGuide';
 }
 
+// No outer margin: the virtual list measures each row's box, and margins outside it would add up
+// to a list longer than measured, whose end a scroll then falls short of.
 const box: CSSProperties = {
   display: 'flex',
-  width: 'calc(100% - 20px)',
+  width: '100%',
   textAlign: 'left',
   font: 'inherit',
   alignItems: 'center',
   gap: 10,
-  margin: '5px 10px',
+  margin: 0,
   padding: 10,
   border: '1px solid #E0E0E0',
   borderRadius: 8,
@@ -48,63 +50,75 @@ const line: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+export interface HistoryRowProps {
+  document: DocumentData;
+  /**
+   * The record's state, given apart: the details screen changes it in place on the shared record,
+   * and the row redraws only when a prop changes.
+   */
+  state: string;
+  onTap: (document: DocumentData) => void;
+}
+
 /** One issued document of the history: state badge, five lines and the service's total. */
-export function HistoryRow({ document, onTap }: { document: DocumentData; onTap: () => void }) {
+export const HistoryRow = memo(function HistoryRow({ document, state, onTap }: HistoryRowProps) {
   const header = document.document;
   const color = argbToCss(document.color);
   return (
-    <button
-      className="zv-history-row"
-      data-testid="history-row"
-      data-document-id={header.id}
-      type="button"
-      style={box}
-      onClick={onTap}
-    >
-      <span
-        className="zv-history-badge"
-        data-color={color}
-        style={{
-          flex: 'none',
-          width: 44,
-          height: 44,
-          borderRadius: 22,
-          background: color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+    <div className="zv-history-item" style={{ padding: '5px 10px' }}>
+      <button
+        className="zv-history-row"
+        data-testid="history-row"
+        data-document-id={header.id}
+        type="button"
+        style={box}
+        onClick={() => onTap(document)}
       >
-        <AppIcon icon={AppIcons.documentIcon(header.type)} size={20} color={UIColors.white} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span className="zv-history-kind" style={{ ...line, fontWeight: 700 }}>
-          {historyKindLabel(header.type)}
+        <span
+          className="zv-history-badge"
+          data-color={color}
+          style={{
+            flex: 'none',
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            background: color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AppIcon icon={AppIcons.documentIcon(header.type)} size={20} color={UIColors.white} />
         </span>
-        <span className="zv-history-client" style={line}>
-          {document.clientName}
-        </span>
-        <span className="zv-history-legal" style={line}>
-          {document.clientLegalStr}
-        </span>
-        <span className="zv-history-state" style={{ ...line, fontWeight: 700, color }}>
-          {header.state}
-        </span>
-        <span className="zv-history-date" style={{ ...line, color: UIColors.grey700 }}>
-          {document.registeredStr}
-        </span>
-      </span>
-      {showsTotal(header.type) && (
-        <span className="zv-history-total" style={{ flex: 'none', textAlign: 'right' }}>
-          <span style={{ display: 'block', fontSize: 12, color: UIColors.grey700 }}>Total</span>
-          <span
-            className="zv-history-amount"
-            style={{ display: 'block', fontSize: 15, fontWeight: 700, color: UIColors.blue900 }}
-          >
-            {money(header.amount)}
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span className="zv-history-kind" style={{ ...line, fontWeight: 700 }}>
+            {historyKindLabel(header.type)}
+          </span>
+          <span className="zv-history-client" style={line}>
+            {document.clientName}
+          </span>
+          <span className="zv-history-legal" style={line}>
+            {document.clientLegalStr}
+          </span>
+          <span className="zv-history-state" style={{ ...line, fontWeight: 700, color }}>
+            {state}
+          </span>
+          <span className="zv-history-date" style={{ ...line, color: UIColors.grey700 }}>
+            {document.registeredStr}
           </span>
         </span>
-      )}
-    </button>
+        {showsTotal(header.type) && (
+          <span className="zv-history-total" style={{ flex: 'none', textAlign: 'right' }}>
+            <span style={{ display: 'block', fontSize: 12, color: UIColors.grey700 }}>Total</span>
+            <span
+              className="zv-history-amount"
+              style={{ display: 'block', fontSize: 15, fontWeight: 700, color: UIColors.blue900 }}
+            >
+              {money(header.amount)}
+            </span>
+          </span>
+        )}
+      </button>
+    </div>
   );
-}
+});

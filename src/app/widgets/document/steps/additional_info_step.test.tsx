@@ -46,17 +46,19 @@ describe('AdditionalInfoStep', () => {
     expect(isComplete(TITLE)).toBe(true);
   });
 
-  it('entries added to an empty bundle stay in the step until "Siguiente"', async () => {
+  it('an entry added to an empty bundle reaches it at once, without "Siguiente"', async () => {
     const h = stepHarness(AdditionalInfoStep, {}, { index: 5, type: 'bill' });
     await settle();
-    await add(AdditionalInfo.of('Vendedor', 'Ana'));
+    const entry = AdditionalInfo.of('Vendedor', 'Ana');
+    await add(entry);
     expect(screen.getByText('Vendedor:')).toBeTruthy();
-    expect(DataBundleHelper.billDataBundle.additional).toBeNull();
+    expect(DataBundleHelper.billDataBundle.additional).toEqual([entry]);
     expect(h.reports).toEqual([]);
+    // a reload by the header keeps it
     h.open(2);
     tap(TITLE);
     await settle();
-    expect(screen.queryByText('Vendedor:')).toBeNull();
+    expect(screen.getByText('Vendedor:')).toBeTruthy();
   });
 
   it('once the bundle holds the list, additions and removals reach it at once', async () => {

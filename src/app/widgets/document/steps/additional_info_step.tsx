@@ -37,9 +37,11 @@ export class AdditionalInfoStepState extends StepState<AdditionalInfoStepProps> 
     if (bundle !== null) bundle.additional = this.entries;
   }
 
+  // Each change reaches the bundle at once: "Revisar" may be tapped without "Siguiente".
   addEntry(entry: AdditionalInfo): void {
     this.setState(() => {
       this.entries.push(entry);
+      this._saveData();
     });
   }
 
@@ -48,6 +50,7 @@ export class AdditionalInfoStepState extends StepState<AdditionalInfoStepProps> 
     this.setState(() => {
       const at = this.entries.indexOf(entry);
       if (at >= 0) this.entries.splice(at, 1);
+      this._saveData();
     });
   }
 

@@ -87,11 +87,47 @@ describe('ClientStep', () => {
   });
 
   it.each([
-    ['an e-mail without the at sign', { Correo: 'ana.example.com' }, 'Correo'],
-    ['an empty e-mail', { Correo: '' }, 'Correo'],
-    ['an empty phone', { Teléfono: '' }, 'Teléfono'],
-    ['an empty name', { 'Razón social': '' }, 'Razón social'],
-  ])('%s is rejected with the error look only', async (_name, change, label) => {
+    ['an empty e-mail', { Correo: '' }, 'Correo', 'Este campo es obligatorio'],
+    [
+      'an e-mail without the at sign',
+      { Correo: 'ana.example.com' },
+      'Correo',
+      'La dirección de correo no es válida.',
+    ],
+    ['an empty phone', { Teléfono: '' }, 'Teléfono', 'Este campo es obligatorio'],
+    ['a phone with letters', { Teléfono: '099-ABC' }, 'Teléfono', 'El número no es válido.'],
+    ['an empty name', { 'Razón social': '' }, 'Razón social', 'Este campo es obligatorio'],
+    [
+      'a name too long',
+      { 'Razón social': 'x'.repeat(301) },
+      'Razón social',
+      'Este campo puede tener 300 caracteres máximo.',
+    ],
+    [
+      'an address too long',
+      { Dirección: 'x'.repeat(301) },
+      'Dirección',
+      'Este campo puede tener 300 caracteres máximo.',
+    ],
+    [
+      'a cédula of 9 digits',
+      { Identificación: '171003406' },
+      'Identificación',
+      'La cédula debe tener 10 dígitos.',
+    ],
+    [
+      'a RUC of 12 digits',
+      { Identificación: '179001234500' },
+      'Identificación',
+      'El RUC debe tener 13 dígitos.',
+    ],
+    [
+      'a passport with a dash',
+      { Identificación: 'AB-1234' },
+      'Identificación',
+      'El pasaporte solo admite letras y números.',
+    ],
+  ])('%s is rejected with its message at the field', async (_name, change, label, message) => {
     const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill', completed: true });
     await settle();
     fill({ ...VALID, ...change });
@@ -99,12 +135,12 @@ describe('ClientStep', () => {
     expect(h.reports).toEqual([{ completed: false, next: 2 }]);
     expect(isInvalid(label)).toBe(true);
     expect(DataBundleHelper.billDataBundle.client).toBeNull();
-    expect(screen.queryByText('Este campo es obligatorio')).toBeNull();
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   it('shows and edits the bundle own record', async () => {
     const held = client({
-      legalId: '0999',
+      legalId: '0999999999',
       name: 'Tienda',
       email: 't@x.ec',
       address: 'Cuenca',

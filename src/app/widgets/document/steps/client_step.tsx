@@ -13,7 +13,7 @@ import {
   StepState,
   useStepState,
 } from './step';
-import { lookOnly, StepRow, StepTextField } from './wizard_fields';
+import { StepTextField } from './wizard_fields';
 
 export interface ClientStepProps extends StepProps {
   /** "cliente", or "proveedor" for a purchase clearance. */
@@ -24,8 +24,9 @@ export interface ClientStepProps extends StepProps {
 
 type TextKey = 'legalId' | 'name' | 'email' | 'address' | 'phone';
 
-const required = lookOnly((v) => UIFormValidators.emptyValidator(v));
-const mail = lookOnly((v) => UIFormValidators.mailValidator(v));
+const documentText = (v: string | null) => UIFormValidators.documentTextValidator(v, { required: true });
+const mail = (v: string | null) => UIFormValidators.mailValidator(v);
+const phone = (v: string | null) => UIFormValidators.validPhoneValidator(v, true);
 
 /** Step 2: the party that receives the document (the provider of a purchase clearance). */
 export class ClientStepState extends StepState<ClientStepProps> {
@@ -149,48 +150,54 @@ export class ClientStepState extends StepState<ClientStepProps> {
   }
 }
 
+// One field a row: at 360 and 390 pixels a half-width field cuts off names, e-mails and addresses.
 function ClientStepBody({ state }: { state: ClientStepState }) {
+  const fieldStyle = { marginBottom: 7 };
   return (
     <StepFrame formKey={state.formKey} onNext={() => state._handleSubmit()}>
       <StepSecondaryButton text={state.savedPartiesText} onPressed={() => state.openSavedParties()} />
-      <StepRow>
-        <StepTextField
-          label="Identificación"
-          controller={state.legalIdController}
-          validator={required}
-          onSaved={(text) => state.saveField('legalId', text)}
-        />
-        <StepTextField
-          label="Razón social"
-          controller={state.nameController}
-          validator={required}
-          onSaved={(text) => state.saveField('name', text)}
-        />
-      </StepRow>
-      <StepRow style={{ margin: '7px 0' }}>
-        <StepTextField
-          label="Correo"
-          controller={state.emailController}
-          validator={mail}
-          keyboardType="emailAddress"
-          onSaved={(text) => state.saveField('email', text)}
-        />
-        <StepTextField
-          label="Dirección"
-          controller={state.addressController}
-          validator={required}
-          onSaved={(text) => state.saveField('address', text)}
-        />
-      </StepRow>
-      <StepRow>
-        <StepTextField
-          label="Teléfono"
-          controller={state.phoneController}
-          validator={required}
-          keyboardType="phone"
-          onSaved={(text) => state.saveField('phone', text)}
-        />
-      </StepRow>
+      <StepTextField
+        label="Identificación"
+        controller={state.legalIdController}
+        validator={(v) => UIFormValidators.legalIdValidator(v, state.client?.legalIdType)}
+        onSaved={(text) => state.saveField('legalId', text)}
+        showMessage
+        style={fieldStyle}
+      />
+      <StepTextField
+        label="Razón social"
+        controller={state.nameController}
+        validator={documentText}
+        onSaved={(text) => state.saveField('name', text)}
+        showMessage
+        style={fieldStyle}
+      />
+      <StepTextField
+        label="Correo"
+        controller={state.emailController}
+        validator={mail}
+        keyboardType="emailAddress"
+        onSaved={(text) => state.saveField('email', text)}
+        showMessage
+        style={fieldStyle}
+      />
+      <StepTextField
+        label="Dirección"
+        controller={state.addressController}
+        validator={documentText}
+        onSaved={(text) => state.saveField('address', text)}
+        showMessage
+        style={fieldStyle}
+      />
+      <StepTextField
+        label="Teléfono"
+        controller={state.phoneController}
+        validator={phone}
+        keyboardType="phone"
+        onSaved={(text) => state.saveField('phone', text)}
+        showMessage
+        style={fieldStyle}
+      />
       {state.isPurchaseClearance ? (
         <UITextSwitch
           label="Es persona natural"

@@ -73,6 +73,35 @@ describe('DestinationStep', () => {
     expect(isComplete(TITLE)).toBe(false);
   });
 
+  it.each([
+    [
+      'a cédula of 9 digits',
+      { Identificación: '171003406' },
+      'Identificación',
+      'La cédula debe tener 10 dígitos.',
+    ],
+    [
+      'letters in the invoice number',
+      { 'Secuencial factura': '00000012a' },
+      'Secuencial factura',
+      'Solo se permiten números.',
+    ],
+    [
+      'an address of 301 characters',
+      { Dirección: 'x'.repeat(301) },
+      'Dirección',
+      'Este campo puede tener 300 caracteres máximo.',
+    ],
+  ])('%s is refused with its message and saves nothing', async (_, change, invalid, message) => {
+    const h = await mount();
+    fill({ ...VALID, ...change });
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 3 }]);
+    expect(isInvalid(invalid)).toBe(true);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(DataBundleHelper.remissionGuideDataBundle.receiver).toBeNull();
+  });
+
   it('a new guide gets the step\'s own receiver, with "0000" as customs document and no date', async () => {
     const bundle = DataBundleHelper.remissionGuideDataBundle;
     const date = new Date(2024, 0, 9);

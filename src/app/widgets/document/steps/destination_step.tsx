@@ -94,24 +94,30 @@ export class DestinationStepState extends StepState<DestinationStepProps> {
   }
 }
 
+const documentText = (v: string | null) => UIFormValidators.documentTextValidator(v, { required: true });
+
 function ReceiverField({
   state,
   label,
   value,
   onSaved,
   maxLength,
+  validator,
 }: {
   state: DestinationStepState;
   label: string;
   value: string | null;
   onSaved: (receiver: ReceiverWrapper, text: string) => void;
   maxLength?: number;
+  /** A check with its own message, shown under the field; otherwise required, with the look alone. */
+  validator?: (value: string | null) => string | null;
 }) {
   return (
     <StepTextField
       label={label}
       initialValue={value ?? ''}
-      validator={required}
+      validator={validator ?? required}
+      showMessage={validator !== undefined}
       maxLength={maxLength}
       onSaved={(text) => onSaved(state.receiver, text)}
     />
@@ -132,19 +138,24 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
   return (
     <StepFrame formKey={state.formKey} onNext={() => state.handleSubmit()}>
       <GroupLabel text="Datos del destinatario" />
+      {/* one field a row: at 360 and 390 pixels a half-width field cuts off names and addresses */}
       <StepRow>
         <ReceiverField
           state={state}
           label="Identificación"
           value={r.legalId}
+          validator={(v) => UIFormValidators.legalIdValidator(v, r.legalIdType)}
           onSaved={(x, t) => {
             x.legalId = t;
           }}
         />
+      </StepRow>
+      <StepRow style={{ marginTop: 7 }}>
         <ReceiverField
           state={state}
           label="Razón social"
           value={r.name}
+          validator={documentText}
           onSaved={(x, t) => {
             x.name = t;
           }}
@@ -155,10 +166,13 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
           state={state}
           label="Dirección"
           value={r.address}
+          validator={documentText}
           onSaved={(x, t) => {
             x.address = t;
           }}
         />
+      </StepRow>
+      <StepRow style={{ marginTop: 7 }}>
         <ReceiverField
           state={state}
           label="Motivo"

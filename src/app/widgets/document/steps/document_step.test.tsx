@@ -157,6 +157,39 @@ describe('DocumentStep submit', () => {
     expect(bundle.endDate).toBeInstanceOf(Date);
   });
 
+  it.each([
+    ['a day before the start', new Date(2026, 5, 10, 9, 30), new Date(2026, 5, 9), false],
+    ["the start's own day", new Date(2026, 5, 10, 9, 30), new Date(2026, 5, 10), true],
+    ['a later day', new Date(2026, 5, 10, 9, 30), new Date(2026, 5, 12), true],
+  ])('an end of transport on %s: accepted %s', async (_case, start, end, accepted) => {
+    Object.assign(DataBundleHelper.remissionGuideDataBundle, { startDate: start, endDate: end });
+    const h = await openStep('remissionGuide');
+    typeInto('Establecimiento', 'Av. Amazonas');
+    typeInto('Partida', 'Bodega');
+    tap('Siguiente');
+    await settle();
+    expect(h.reports.at(-1)).toEqual(accepted ? { completed: true, next: 2 } : { completed: false, next: 1 });
+    const bundle = DataBundleHelper.remissionGuideDataBundle;
+    const message = 'La fecha de fin no puede ser anterior a la de inicio.';
+    if (accepted) {
+      expect(document.body.textContent).not.toContain(message);
+      // never sent before its start, though picked on the start's day
+      expect(bundle.endDate!.getTime()).toBeGreaterThanOrEqual(start.getTime());
+    } else {
+      expect(document.body.textContent).toContain(message);
+      expect(bundle.establishmentAddress).toBeNull();
+    }
+  });
+
+  it('letters in the number are refused with "Solo se permiten números."', async () => {
+    const h = await openStep('bill');
+    typeInto('Número', '00000012a');
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 1 }]);
+    expect(isInvalid('Número')).toBe(true);
+    expect(document.body.textContent).toContain('Solo se permiten números.');
+  });
+
   it('"Es reembolso" reaches the bundle at once, without "Siguiente"', async () => {
     const h = await openStep('purchaseClearance');
     toggle('Es reembolso');

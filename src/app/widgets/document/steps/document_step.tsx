@@ -10,7 +10,7 @@ import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundle
 import { RemissionGuideDataBundle } from '../../../model/document_data_bundles/remission_guide_data_bundle';
 import { type Entity, Profile } from '../../../model/profile';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
-import { exactLength, lookOnly, StepRow, StepTextField } from './wizard_fields';
+import { allOf, digitCode, lookOnly, StepRow, StepTextField } from './wizard_fields';
 
 export type DocumentStepProps = StepProps;
 
@@ -177,13 +177,21 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
     this.setState();
   }
 
+  /** The transport dates' error since the last "Siguiente", shown under them. */
+  transportDatesError: string | null = null;
+
   _handleSubmit(): void {
     const form = this.formKey.currentState;
     if (form === null) {
       this.report(false, 1);
       return;
     }
-    if (!form.validate()) {
+    const fieldsValid = form.validate();
+    this.transportDatesError =
+      this.type === 'remissionGuide'
+        ? UIFormValidators.dateOrderValidator(this.startDate, this.endDate)
+        : null;
+    if (!fieldsValid || this.transportDatesError !== null) {
       this.report(false, 1);
       return;
     }
@@ -205,7 +213,8 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
       bundle.establishmentAddress = this.establishmentAddress;
       bundle.originAddress = this.originAddress;
       bundle.startDate = this.startDate;
-      bundle.endDate = this.endDate;
+      // Days are what the user picks; on the start's own day the end is not sent before its moment.
+      bundle.endDate = new Date(Math.max(this.endDate.getTime(), this.startDate.getTime()));
     } else if (bundle instanceof PurchaseClearanceDataBundle) {
       bundle.isRefund = this.isRefund;
     }
@@ -238,6 +247,13 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
     if (bundle instanceof PurchaseClearanceDataBundle) bundle.isRefund = this.isRefund;
   }
 }
+
+// An empty address keeps the look alone; one too long says why.
+const addressCheck = allOf(
+  lookOnly((v) => UIFormValidators.emptyValidator(v)),
+  (v) => UIFormValidators.documentTextValidator(v),
+);
+const ERROR_RED = '#D32F2F';
 
 const DATE_TEXT = { color: UIColors.blue900, fontSize: 14, background: 'transparent' };
 
@@ -283,12 +299,22 @@ function SpecificFields({ state }: { state: DocumentStepState }) {
               />
             </div>
           </StepRow>
+          {state.transportDatesError !== null && (
+            <div
+              className="zv-field-error"
+              role="alert"
+              style={{ color: ERROR_RED, fontSize: 12, marginBottom: 10 }}
+            >
+              {state.transportDatesError}
+            </div>
+          )}
           <StepLabel text="Direcciones" style={{ marginBottom: 10 }} />
           <StepRow style={{ marginBottom: 10 }}>
             <StepTextField
               label="Establecimiento"
               initialValue={state.establishmentAddress}
-              validator={lookOnly((v) => UIFormValidators.emptyValidator(v))}
+              validator={addressCheck}
+              showMessage
               onSaved={(text) => {
                 state.establishmentAddress = text;
               }}
@@ -296,7 +322,8 @@ function SpecificFields({ state }: { state: DocumentStepState }) {
             <StepTextField
               label="Partida"
               initialValue={state.originAddress}
-              validator={lookOnly((v) => UIFormValidators.emptyValidator(v))}
+              validator={addressCheck}
+              showMessage
               onSaved={(text) => {
                 state.originAddress = text;
               }}
@@ -331,20 +358,26 @@ function DocumentStepBody({ state }: { state: DocumentStepState }) {
           controller={state.establishmentController}
           maxLength={3}
           enabled={enabled}
-          validator={exactLength(3)}
+          validator={digitCode(3)}
+          keyboardType="number"
+          showMessage
           ariaLabel="Código de establecimiento"
         />
         <StepTextField
           controller={state.emissionPointController}
           maxLength={3}
           enabled={enabled}
-          validator={exactLength(3)}
+          validator={digitCode(3)}
+          keyboardType="number"
+          showMessage
           ariaLabel="Punto de emisión"
         />
         <StepTextField
           controller={state.numberController}
           maxLength={9}
-          validator={exactLength(9)}
+          validator={digitCode(9)}
+          keyboardType="number"
+          showMessage
           onSaved={(text) => {
             state.number = text ?? '';
           }}

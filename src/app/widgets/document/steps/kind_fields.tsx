@@ -4,7 +4,7 @@ import { UIColors } from '../../../../ui/colors';
 import { TextEditingController } from '../../../../ui/components/input/text_editing';
 import { UIDatePickerButton } from '../../../../ui/components/input/ui_date_picker_button';
 import { StepLabel, type StepProps } from './step';
-import { exactLength, StepRow, StepTextField, type StepTextFieldProps } from './wizard_fields';
+import { digitCode, StepRow, StepTextField, type StepTextFieldProps } from './wizard_fields';
 
 const GREY_800 = '#424242';
 export const ERROR_RED = '#F44336';
@@ -237,7 +237,9 @@ export function RelatedDateAndNumber({
           ariaLabel={`Establecimiento${ariaSuffix}`}
           initialValue={holder.relatedBillEstablishment}
           maxLength={3}
-          validator={exactLength(3)}
+          validator={digitCode(3)}
+          keyboardType="number"
+          showMessage
           onSaved={(text) => {
             holder.relatedBillEstablishment = text;
           }}
@@ -246,7 +248,9 @@ export function RelatedDateAndNumber({
           ariaLabel={`Punto de emisión${ariaSuffix}`}
           initialValue={holder.relatedBillEmissionPoint}
           maxLength={3}
-          validator={exactLength(3)}
+          validator={digitCode(3)}
+          keyboardType="number"
+          showMessage
           onSaved={(text) => {
             holder.relatedBillEmissionPoint = text;
           }}
@@ -255,7 +259,9 @@ export function RelatedDateAndNumber({
           ariaLabel={`Secuencial${ariaSuffix}`}
           initialValue={holder.relatedBillNumber}
           maxLength={9}
-          validator={exactLength(9)}
+          validator={digitCode(9)}
+          keyboardType="number"
+          showMessage
           onSaved={(text) => {
             holder.relatedBillNumber = text;
           }}

@@ -1,13 +1,5 @@
 // Arithmetic of retention lines shared by the retentions step and the retention-type picker.
 import type { ZVRetentionType } from '../../../../gen/model/zv_retention_type';
-import type { Retention } from '../../../model/retention';
-
-/** Base × percent ÷ 100 for a type with a percent of 0 or more; else the typed value, else 0. */
-export function retentionLineValue(retention: Retention): number {
-  const percent = retention.type.percent;
-  if (percent != null && percent >= 0) return (retention.base * percent) / 100;
-  return retention.retainedValue ?? 0;
-}
 
 /** The retained amount of a base at a type's percent. */
 export function retainedAt(base: number, type: ZVRetentionType): number {

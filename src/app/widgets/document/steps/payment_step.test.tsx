@@ -30,20 +30,55 @@ function choose(label: string) {
 }
 
 describe('PaymentWayStep', () => {
-  it('an invoice accepted untouched stores a tip of 0 and no payment way', async () => {
+  it.each(['bill', 'receipt', 'purchaseClearance'])(
+    'a %s without a payment way stays open with a message and saves nothing',
+    async (type) => {
+      const h = stepHarness(PaymentWayStep, {}, { index: 4, type, completed: true });
+      await settle();
+      tap('Siguiente');
+      expect(h.reports).toEqual([{ completed: false, next: 4 }]);
+      expect(screen.getByText('Selecciona una forma de pago.')).toBeTruthy();
+      expect(DataBundleHelper.getWorkingDocument(type)).toMatchObject({ paymentWay: null });
+      choose('Tarjeta de débito');
+      expect(screen.queryByText('Selecciona una forma de pago.')).toBeNull();
+      tap('Siguiente');
+      expect(h.reports[1]).toEqual({ completed: true, next: 5 });
+    },
+  );
+
+  it('an invoice accepted with an empty tip stores a tip of 0', async () => {
     const h = stepHarness(PaymentWayStep, {}, { index: 4, type: 'bill' });
     await settle();
     expect(field('Propina').value).toBe('0.00');
+    choose('Tarjeta de crédito');
     typeInto('Propina', '');
     tap('Siguiente');
     expect(h.reports).toEqual([{ completed: true, next: 5 }]);
     expect(DataBundleHelper.billDataBundle).toMatchObject({
       tip: 0,
-      paymentWay: null,
+      paymentWay: 'credit_card',
       taxRetention: 0,
       rentRetention: 0,
     });
     expect(isComplete('4. Forma de pago')).toBe(true);
+  });
+
+  it.each([
+    ['Propina', '-5', 'El valor no puede ser negativo.'],
+    ['IVA', '-0.5', 'El valor no puede ser negativo.'],
+    ['Renta', '1000000001', 'El valor no puede superar 1.000.000.000.'],
+    ['Renta', '1.2.3', 'El número no es válido.'],
+  ])('"%s" of %s is refused with its message and nothing is saved', async (label, text, message) => {
+    const h = stepHarness(PaymentWayStep, {}, { index: 4, type: 'bill', completed: true });
+    await settle();
+    choose('Tarjeta de débito');
+    typeInto(label, text);
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 4 }]);
+    expect(isInvalid(label)).toBe(true);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(DataBundleHelper.billDataBundle.paymentWay).toBeNull();
+    expect(DataBundleHelper.billDataBundle.tip).toBeNull();
   });
 
   it('stores the chosen way and the typed amounts', async () => {
@@ -76,19 +111,6 @@ describe('PaymentWayStep', () => {
     expect(field('IVA').value).toBe('0.13');
     tap('Siguiente');
     expect(DataBundleHelper.billDataBundle.paymentWay).toBe('credit_card');
-  });
-
-  it('an amount that is not a number rejects with the look only and saves nothing', async () => {
-    const h = stepHarness(PaymentWayStep, {}, { index: 4, type: 'bill', completed: true });
-    await settle();
-    choose('Tarjeta de débito');
-    typeInto('Renta', '1.2.3');
-    tap('Siguiente');
-    expect(h.reports).toEqual([{ completed: false, next: 4 }]);
-    expect(isInvalid('Renta')).toBe(true);
-    expect(isInvalid('Propina')).toBe(false);
-    expect(DataBundleHelper.billDataBundle.paymentWay).toBeNull();
-    expect(DataBundleHelper.billDataBundle.tip).toBeNull();
   });
 
   it('an unknown held key shows no entry and is saved unchanged', async () => {

@@ -1,6 +1,6 @@
 import { ValidNumberTextInputFormatter } from '../../../../app/util/input_formatter';
 import { UIColors } from '../../../../ui/colors';
-import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
+import { UIFormValidators, VALIDATION_TEXTS } from '../../../../ui/components/input/ui_form_validators';
 import { parseDouble } from '../../../../util/converters';
 import { BillDataBundle } from '../../../model/document_data_bundles/bill_data_bundle';
 import { PreBillDataBundle } from '../../../model/document_data_bundles/pre_bill_data_bundle';
@@ -8,7 +8,7 @@ import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundle
 import { ReceiptDataBundle } from '../../../model/document_data_bundles/receipt_data_bundle';
 import { toFixed2 } from '../../../model/money';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
-import { lookOnly, StepRow, StepTextField } from './wizard_fields';
+import { StepRow, StepTextField } from './wizard_fields';
 import { StepSvgIcon } from './wizard_icons';
 
 export type PaymentWayStepProps = StepProps;
@@ -26,7 +26,7 @@ export const PAYMENT_WAYS: readonly (readonly [string, string])[] = [
 ];
 
 const GREY_800 = '#424242';
-const amountCheck = lookOnly((v) => UIFormValidators.validNumberValidator(v, false));
+const amountCheck = (v: string | null) => UIFormValidators.amountValidator(v);
 const numberFormatter = new ValidNumberTextInputFormatter();
 
 /** Step 4 of the invoice, receipt and purchase-clearance wizards: how the document is paid. */
@@ -35,6 +35,8 @@ export class PaymentWayStepState extends StepState<PaymentWayStepProps> {
   tip = 0;
   taxRetention = 0;
   rentRetention = 0;
+  /** "Siguiente" was pressed without a payment way where the kind needs one. */
+  paymentWayMissing = false;
 
   override get openNumber(): number {
     return 4;
@@ -54,6 +56,11 @@ export class PaymentWayStepState extends StepState<PaymentWayStepProps> {
 
   get _showRetentions(): boolean {
     return this.type === 'bill' || this.type === 'prebill';
+  }
+
+  /** The service refuses an invoice, receipt or purchase clearance without a payment way. */
+  get _requiresPaymentWay(): boolean {
+    return this.type === 'bill' || this.type === 'receipt' || this.type === 'purchaseClearance';
   }
 
   _loadData(): void {
@@ -76,12 +83,16 @@ export class PaymentWayStepState extends StepState<PaymentWayStepProps> {
   choose(key: string): void {
     this.setState(() => {
       this.paymentWay = key;
+      this.paymentWayMissing = false;
     });
   }
 
   _handleSubmit(): void {
     const form = this.formKey.currentState;
-    if (form === null || !form.validate()) {
+    const formValid = form?.validate() === true;
+    const missing = this._requiresPaymentWay && (this.paymentWay ?? '') === '';
+    this.paymentWayMissing = missing;
+    if (form === null || !formValid || missing) {
       this.report(false, 4);
       return;
     }
@@ -149,6 +160,15 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
     <StepFrame formKey={state.formKey} onNext={() => state._handleSubmit()}>
       <StepLabel text="Forma de pago" />
       <PaymentWayDropDown state={state} />
+      {state.paymentWayMissing && (
+        <div
+          className="zv-field-error"
+          role="alert"
+          style={{ color: '#D32F2F', fontSize: 12, margin: '-10px 0 10px 20px' }}
+        >
+          {VALIDATION_TEXTS.paymentWay}
+        </div>
+      )}
       {state.type !== 'purchaseClearance' && (
         <StepLabel text="Información adicional" style={{ marginBottom: 10 }} />
       )}
@@ -159,6 +179,7 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
           keyboardType="decimal"
           formatter={numberFormatter}
           validator={amountCheck}
+          showMessage
           onSaved={(text) => {
             state.tip = parseDouble(text);
           }}
@@ -174,6 +195,7 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
               keyboardType="decimal"
               formatter={numberFormatter}
               validator={amountCheck}
+              showMessage
               onSaved={(text) => {
                 state.taxRetention = parseDouble(text);
               }}
@@ -184,6 +206,7 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
               keyboardType="decimal"
               formatter={numberFormatter}
               validator={amountCheck}
+              showMessage
               onSaved={(text) => {
                 state.rentRetention = parseDouble(text);
               }}

@@ -1,4 +1,8 @@
-import type { ProductWrapper } from '../../../../api_wrapper/model_wrapper/product_wrapper';
+import {
+  chargesIva,
+  documentTotals,
+  type ProductWrapper,
+} from '../../../../api_wrapper/model_wrapper/product_wrapper';
 import { generateItem } from '../../../../api_wrapper/model_wrapper/product_wrapper_row';
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
 import { money } from '../../../model/money';
@@ -52,9 +56,10 @@ export class ProductsStepState extends StepState<ProductsStepProps> {
     return this.type !== 'remissionGuide' && this.type !== 'receipt' && this.type !== 'retention';
   }
 
-  /** The sum of the lines' totals with IVA. */
+  /** The document's total as the preview and the service count it, with the tip once it is set. */
   get total(): number {
-    return this.products.reduce((sum, line) => sum + line.totalCost + line.ivaValue, 0);
+    const tip = this._workingDataBundle?.chargedTip ?? 0;
+    return documentTotals(this.products, { withIva: chargesIva(this.type), tip }).total;
   }
 
   _loadData(): void {
@@ -132,6 +137,7 @@ function ProductsStepBody({ state }: { state: ProductsStepState }) {
             key: `${i}-${line.code ?? ''}-${line.name ?? ''}`,
             onRemove: () => state.removeLine(line),
             showPrices: state._showPrices,
+            withIva: chargesIva(state.type),
             removable: true,
           }),
         )}

@@ -46,7 +46,7 @@ describe('RelatedDocumentStep', () => {
 
   it.each([
     ['a valid number', '001', '002', '000000123', true],
-    ['three letters as establishment', 'abc', '002', '000000123', true],
+    ['digits of the right lengths', '001', '002', '000000123', true],
     ['an establishment of 2', '01', '002', '000000123', false],
     ['a sequential of 8', '001', '002', '00000012', false],
   ])('%s: the typed values reach the bundle either way', async (_, est, point, seq, valid) => {
@@ -66,6 +66,19 @@ describe('RelatedDocumentStep', () => {
       // the error look carries no readable message
       expect(screen.getAllByRole('alert').every((el) => el.textContent === '')).toBe(true);
     }
+  });
+
+  it.each([
+    ['Establecimiento', 'abc', '002', '000000123'],
+    ['Punto de emisión', '001', '0-2', '000000123'],
+    ['Secuencial', '001', '002', '00000012a'],
+  ])('letters in "%s" are refused with "Solo se permiten números."', async (label, est, point, seq) => {
+    const h = await mount({ index: 3, type: 'creditNote' });
+    fillNumber(est, point, seq);
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 3 }]);
+    expect(isInvalid(label)).toBe(true);
+    expect(screen.getByText('Solo se permiten números.')).toBeTruthy();
   });
 
   it('passes without date or authorization and keeps a date the bundle holds', async () => {

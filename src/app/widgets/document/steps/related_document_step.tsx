@@ -16,14 +16,13 @@ import {
   useWizardRedraw,
 } from './kind_fields';
 import { ExpandableStep, StepFrame, type StepProps, StepState, useStepState } from './step';
-import { lookOnly, StepRow, StepTextField } from './wizard_fields';
+import { StepRow, StepTextField } from './wizard_fields';
 
 export type RelatedBillStepProps = StepProps;
 
 const FILE_ICON = AppIcons.regular(0xf15c);
 const numberFormatter = new ValidNumberTextInputFormatter();
-const numberCheck = lookOnly((v) => UIFormValidators.validNumberValidator(v, false));
-const requiredCheck = lookOnly((v) => UIFormValidators.emptyValidator(v));
+const amountCheck = (v: string | null) => UIFormValidators.amountValidator(v);
 
 /** The document the one being built refers to: modified, retained or reimbursed. */
 export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
@@ -162,7 +161,8 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
           initialValue={toFixed2(state.relatedBillSubtotal0)}
           keyboardType="unsignedDecimal"
           formatter={numberFormatter}
-          validator={numberCheck}
+          validator={amountCheck}
+          showMessage
           onSaved={(text) => {
             state.relatedBillSubtotal0 = parseDouble(text);
           }}
@@ -172,7 +172,8 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
           initialValue={toFixed2(state.relatedBillSubtotal12)}
           keyboardType="unsignedDecimal"
           formatter={numberFormatter}
-          validator={numberCheck}
+          validator={amountCheck}
+          showMessage
           onChanged={(text) => state.editSubtotal12(text)}
           onSaved={(text) => {
             state.relatedBillSubtotal12 = parseDouble(text);
@@ -183,7 +184,8 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
       <StepTextField
         label="Identificación Proveedor"
         initialValue={state.providerLegalId}
-        validator={requiredCheck}
+        validator={(v) => UIFormValidators.legalIdValidator(v)}
+        showMessage
         onSaved={(text) => {
           state.providerLegalId = text;
         }}

@@ -145,6 +145,30 @@ describe('RetentionsStep', () => {
     expect(errorText()).toBeNull();
   });
 
+  it('removing the last line reports the step incomplete', async () => {
+    Object.assign(DataBundleHelper.retentionDataBundle, {
+      subtotal0: 10,
+      retentions: [line('303', 100, 10)],
+    });
+    const h = await mount();
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: true, next: 5 }]);
+    h.open(4);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Eliminar retención' }));
+    expect(h.reports.at(-1)).toEqual({ completed: false, next: 4 });
+  });
+
+  it('a subtotal above 1,000,000,000 is refused with its message', async () => {
+    Object.assign(DataBundleHelper.retentionDataBundle, { retentions: [line('303', 100, 10)] });
+    const h = await mount();
+    typeInto('Subtotal 12%', '1000000001');
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 4 }]);
+    await settle();
+    expect(errorText()).toBe('El valor no puede superar 1.000.000.000.');
+  });
+
   it("adds the picker's line: same code replaced and moved to the end, the row showing its value", async () => {
     const types = [
       Object.assign(new ZVRetentionType(), { code: '303', title: 'Honorarios', percent: 10 }),

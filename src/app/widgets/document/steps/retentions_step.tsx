@@ -4,6 +4,7 @@ import { UIColors } from '../../../../ui/colors';
 import { TextEditingController } from '../../../../ui/components/input/text_editing';
 import { doubleText } from '../../../../ui/components/input/ui_amount_selector';
 import { UIFormField } from '../../../../ui/components/input/ui_form_field';
+import { MAX_AMOUNT, VALIDATION_TEXTS } from '../../../../ui/components/input/ui_form_validators';
 import { MaterialIcon } from '../../../../ui/material_icons';
 import { parseDouble } from '../../../../util/converters';
 import { RetentionDataBundle } from '../../../model/document_data_bundles/retention_data_bundle';
@@ -13,7 +14,7 @@ import { Navigator } from '../../../navigator';
 import { RetentionSelector } from '../../../screens/document/retention/retention_selector';
 import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
 import { ERROR_RED, KindDropDown, KindErrorText, useWizardRedraw } from './kind_fields';
-import { retentionLineValue, TRIBUTARY_SUPPORTS } from './kind_retention';
+import { TRIBUTARY_SUPPORTS } from './kind_retention';
 import {
   ExpandableStep,
   StepFrame,
@@ -130,18 +131,13 @@ export class RetentionsStepState extends StepState<RetentionsStepProps> {
     if (this.subtotal0 + this.subtotal12 + this.iva === 0) {
       return 'Debes ingresar un valor positivo para los subtotales.';
     }
+    if (Math.max(this.subtotal0, this.subtotal12, this.iva) > MAX_AMOUNT) return VALIDATION_TEXTS.tooLarge;
     if (this.retentions.length === 0) return 'Debes agregar al menos una retención.';
     return '';
   }
 
   get isValid(): boolean {
-    return (
-      this.retentions.length > 0 &&
-      this.subtotal0 >= 0 &&
-      this.subtotal12 >= 0 &&
-      this.iva >= 0 &&
-      this.subtotal0 + this.subtotal12 + this.iva !== 0
-    );
+    return this._errorText === '';
   }
 
   chooseSupport(code: string): void {
@@ -168,11 +164,13 @@ export class RetentionsStepState extends StepState<RetentionsStepProps> {
     });
   }
 
+  /** Removing the last line takes the step's acceptance, and with it "Revisar", away. */
   removeRetention(retention: Retention): void {
     this.setState(() => {
       const at = this.retentions.indexOf(retention);
       if (at >= 0) this.retentions.splice(at, 1);
     });
+    if (this.retentions.length === 0) this.report(false, 4);
   }
 
   openSelector(): void {
@@ -210,7 +208,7 @@ function RetentionItem({ state, retention }: { state: RetentionsStepState; reten
         {money(retention.base)}
       </span>
       <span style={{ flex: 1, fontSize: 14, fontWeight: 700, textAlign: 'right' }}>
-        {money(retentionLineValue(retention))}
+        {money(retention.retainedAmount)}
       </span>
       <button
         type="button"

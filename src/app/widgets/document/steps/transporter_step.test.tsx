@@ -75,6 +75,30 @@ describe('TransporterStep', () => {
     expect(DataBundleHelper.remissionGuideDataBundle.transporter).toBeNull();
   });
 
+  it.each([
+    [
+      'a RUC of 12 digits',
+      { Identificación: '179001234500' },
+      'Identificación',
+      'El RUC debe tener 13 dígitos.',
+    ],
+    ['a phone with letters', { Teléfono: '099 CARGA' }, 'Teléfono', 'El número no es válido.'],
+    [
+      'a name of 301 characters',
+      { 'Razón Social': 'x'.repeat(301) },
+      'Razón Social',
+      'Este campo puede tener 300 caracteres máximo.',
+    ],
+  ])('%s is refused with its message and saves nothing', async (_, change, invalid, message) => {
+    const h = await mount();
+    fill({ ...VALID, ...change });
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 2 }]);
+    expect(isInvalid(invalid)).toBe(true);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(DataBundleHelper.remissionGuideDataBundle.transporter).toBeNull();
+  });
+
   it('a saved transporter fills the fields; "Siguiente" stores that record with the edits', async () => {
     const saved = Object.assign(new TransporterWrapper(), {
       id: 't-7',

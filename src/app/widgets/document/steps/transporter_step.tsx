@@ -110,11 +110,19 @@ function CourierField({
   controller: TextEditingController;
   email?: boolean;
 }) {
+  // The service refuses a malformed id, phone or over-long name: those say why at the field.
+  const checked: Partial<Record<Field, (value: string | null) => string | null>> = {
+    name: (v) => UIFormValidators.documentTextValidator(v, { required: true }),
+    legalId: (v) => UIFormValidators.legalIdValidator(v, state.transporter.legalIdType),
+    phone: (v) => UIFormValidators.validPhoneValidator(v, true),
+  };
+  const own = checked[field];
   return (
     <StepTextField
       label={label}
       controller={controller}
-      validator={email ? mail : required}
+      validator={own ?? (email ? mail : required)}
+      showMessage={own !== undefined}
       keyboardType={email ? 'emailAddress' : field === 'phone' ? 'phone' : 'text'}
       onSaved={(text) => {
         state.transporter[field] = text;
@@ -127,6 +135,7 @@ function CourierBody({ state }: { state: CourierStepState }) {
   return (
     <StepFrame formKey={state.formKey} onNext={() => state._handleSubmit()}>
       <StepSecondaryButton text="Transportistas guardados" onPressed={() => state.openSavedTransporters()} />
+      {/* one field a row: at 360 and 390 pixels a half-width field cuts off names and e-mails */}
       <StepRow>
         <CourierField state={state} label="Razón Social" field="name" controller={state.nameController} />
       </StepRow>
@@ -137,10 +146,14 @@ function CourierBody({ state }: { state: CourierStepState }) {
           field="legalId"
           controller={state.legalIdController}
         />
+      </StepRow>
+      <StepRow style={{ marginTop: 7 }}>
         <CourierField state={state} label="Correo" field="email" controller={state.emailController} email />
       </StepRow>
       <StepRow style={{ marginTop: 7 }}>
         <CourierField state={state} label="Matrícula" field="plate" controller={state.plateController} />
+      </StepRow>
+      <StepRow style={{ marginTop: 7 }}>
         <CourierField state={state} label="Teléfono" field="phone" controller={state.phoneController} />
       </StepRow>
     </StepFrame>

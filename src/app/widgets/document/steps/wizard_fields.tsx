@@ -7,6 +7,7 @@ import {
   type TextInputFormatter,
   useListenable,
 } from '../../../../ui/components/input/text_editing';
+import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UIInput } from '../../../../ui/components/input/ui_input';
 
 export interface StepTextFieldProps {
@@ -24,6 +25,8 @@ export interface StepTextFieldProps {
   formatter?: TextInputFormatter | null;
   style?: CSSProperties;
   ariaLabel?: string;
+  /** Draws the error's text under the field; otherwise the field shows the error look alone. */
+  showMessage?: boolean;
 }
 
 /**
@@ -42,6 +45,7 @@ export function StepTextField({
   formatter,
   style,
   ariaLabel,
+  showMessage = false,
 }: StepTextFieldProps) {
   const [own] = useState(() => new TextEditingController(initialValue ?? ''));
   const active = controller ?? own;
@@ -91,7 +95,15 @@ export function StepTextField({
         />
       </div>
       {invalid && (
-        <div className="zv-field-error" role="alert" style={{ fontSize: 0 }}>
+        <div
+          className="zv-field-error"
+          role="alert"
+          style={
+            showMessage && field.errorText !== ''
+              ? { color: '#D32F2F', fontSize: 12, lineHeight: 1.4, padding: '2px 12px 0' }
+              : { fontSize: 0 }
+          }
+        >
           {field.errorText}
         </div>
       )}
@@ -114,7 +126,23 @@ export function lookOnly(check: (value: string | null) => string | null | undefi
   return (value) => (check(value) == null ? null : '');
 }
 
+/** Runs the checks in order; the first error wins. */
+export function allOf(...checks: FormFieldValidator[]): FormFieldValidator {
+  return (value) => {
+    for (const check of checks) {
+      const error = check(value);
+      if (error != null) return error;
+    }
+    return null;
+  };
+}
+
 /** Exactly `length` characters. */
 export function exactLength(length: number): FormFieldValidator {
   return (value) => ((value ?? '').length === length ? null : '');
+}
+
+/** A number code of exactly `length` digits: letters get their message, a short code the look alone. */
+export function digitCode(length: number): FormFieldValidator {
+  return allOf((value) => UIFormValidators.digitsValidator(value), exactLength(length));
 }
