@@ -379,7 +379,7 @@ test.describe('document history', () => {
     await app.page.screenshot({ path: 'test-results/history-sent-now.png' });
   });
 
-  test('a printable file that is missing opens its address in the browser; the payment link is shared', async ({
+  test('a printable file that is missing says so and opens nothing; the payment link is shared', async ({
     openApp,
   }) => {
     const app = await openHistory(openApp);
@@ -387,9 +387,11 @@ test.describe('document history', () => {
     await row(app, 'doc-0016').click();
     await expect(top(app).getByTestId('detail-title')).toBeVisible();
     await top(app).getByRole('button', { name: 'Imprimir', exact: true }).click();
-    await expect
-      .poll(() => app.recorded<string>('launched'))
-      .toEqual([expect.stringMatching(/\/media\/rides\/.+\/bill-001-003-000000007\.pdf$/)]);
+    // an error reply is neither shown as a PDF nor sent to the browser
+    await expect(
+      app.page.locator('ion-toast').filter({ hasText: 'No se pudo abrir el documento para imprimir.' }),
+    ).toHaveCount(1);
+    expect(await app.recorded('launched')).toEqual([]);
     expect(await app.recorded('opened')).toEqual([]);
 
     await backToHistory(app);

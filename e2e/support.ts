@@ -93,6 +93,8 @@ export interface OpenOptions {
   entityId?: string;
   /** Keeps the splash's own minimum; other tests get a splash that leaves at once. */
   fullSplash?: boolean;
+  /** Shorter waits for the service's replies, so that a test of the time limit runs fast. */
+  timeLimits?: { readMs?: number; writeMs?: number };
 }
 
 export interface AppPage {
@@ -223,12 +225,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         _failures.dropped.push(text);
       });
       await context.addInitScript(
-        ({ origin, token, entityId, fullSplash }) => {
+        ({ origin, token, entityId, fullSplash, timeLimits }) => {
           // the blank first page and other sites' popups have no app, and no storage to touch
           if (location.origin !== origin) return;
           const host = window as unknown as Record<string, unknown>;
           host.__ZELVANO_TEST__ = true;
           if (!fullSplash) host.__ZELVANO_SPLASH_MS__ = 0;
+          if (timeLimits) host.__ZELVANO_TIME_LIMITS__ = timeLimits;
           if (token) localStorage.setItem('capacitor-storage_session_token_key', token);
           if (entityId) localStorage.setItem('CapacitorStorage.session_entity_key', entityId);
           let store: { errors?: unknown[] } | undefined;
@@ -248,7 +251,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
             },
           });
         },
-        { origin, token: options.token, entityId: options.entityId, fullSplash: options.fullSplash === true },
+        {
+          origin,
+          token: options.token,
+          entityId: options.entityId,
+          fullSplash: options.fullSplash === true,
+          timeLimits: options.timeLimits,
+        },
       );
       const page = await context.newPage();
       // Only the app's own page counts: popups stand for the system browser, which may well fail.

@@ -43,6 +43,22 @@ function trimSlash(value: string): string {
 
 const origin = localOrigin();
 
+type TestHost = {
+  __ZELVANO_TEST__?: boolean;
+  __ZELVANO_TIME_LIMITS__?: { readMs?: unknown; writeMs?: unknown };
+};
+
+/**
+ * A time limit in milliseconds. Browser tests of the failure paths may shorten it through
+ * `__ZELVANO_TIME_LIMITS__`, read only in test mode.
+ */
+function timeLimit(key: 'readMs' | 'writeMs', fallback: number): number {
+  const host = globalThis as TestHost;
+  if (host.__ZELVANO_TEST__ !== true) return fallback;
+  const value = host.__ZELVANO_TIME_LIMITS__?.[key];
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 export const config = {
   /** Service host with scheme; "/rest" and "/api/v1" hang below it. */
   serviceHost: trimSlash(setting('VITE_SERVICE_HOST', origin)),
@@ -79,6 +95,14 @@ export const config = {
   googleIosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
   facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
   facebookClientToken: setting('VITE_FACEBOOK_CLIENT_TOKEN', ''),
+
+  /** The wait for a reply to a read (and to any "/rest" call but the send-now). */
+  readTimeoutMs: timeLimit('readMs', 10_000),
+  /**
+   * The wait for a reply to a call that changes the service's data (document creation and
+   * deletion, the send-now, the account deletion): these do more work before they answer.
+   */
+  writeTimeoutMs: timeLimit('writeMs', 30_000),
 
   get restBase(): string {
     return `${this.serviceHost}/rest`;

@@ -10,21 +10,15 @@ import './ui/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { bindErrorReporting, reportError } from './app/error_reporting';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { analyticsInstance } from './platform/analytics';
 import { initializeBackend } from './platform/backend';
-import { isTestMode, record } from './platform/recorder';
+import { isTestMode } from './platform/recorder';
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-/** Every uncaught error is dropped without a log or a message; tests can read what was dropped. */
+/** Every uncaught error is kept from the user but reported; tests can read what was dropped. */
 function installGuardedScope(): void {
-  const drop = (error: unknown) => {
-    if (isTestMode()) record('errors', errorText(error));
-  };
+  const drop = (error: unknown) => reportError(error);
   window.addEventListener('error', (event) => {
     event.preventDefault();
     // reports without a stack trace are ignored altogether
@@ -40,8 +34,9 @@ function installGuardedScope(): void {
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !isTestMode(), hardwareBackButton: true });
   await initializeBackend(DefaultFirebaseOptions.currentPlatform);
-  installGuardedScope();
   const analytics = analyticsInstance();
+  bindErrorReporting(analytics);
+  installGuardedScope();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(<App analytics={analytics} />);

@@ -10,14 +10,23 @@ export class ClientApiWrapper extends ClientApi {
 
   /** The entity's clients matching `search`; an empty list on any failure of the call. */
   async wrapperGetClients(search: string): Promise<ZVClient[]> {
-    await this.getToken();
-    const entity = await selectedEntity();
-    // Without a usable entity id the call still goes out, for entity 0.
-    const entityId = parseInt(entity?.id);
+    const entityId = await this._entityId();
     try {
       return await this.entityClients(entityId, search);
     } catch {
       return [];
     }
+  }
+
+  /** As `wrapperGetClients`, but a failure is thrown: a picker must not show it as no clients. */
+  async loadClients(search: string): Promise<ZVClient[]> {
+    return this.entityClients(await this._entityId(), search);
+  }
+
+  /** The token, then the selected entity's id; without a usable one the call goes out for 0. */
+  private async _entityId(): Promise<number> {
+    await this.getToken();
+    const entity = await selectedEntity();
+    return parseInt(entity?.id);
   }
 }

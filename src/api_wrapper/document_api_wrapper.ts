@@ -93,12 +93,17 @@ export class DocumentApiWrapper extends DocumentApi {
   /** Deletes an issued document by its access code: true when the service accepted it. */
   async wrapperDeleteDocument(code: string): Promise<boolean> {
     try {
-      const entityId = await this._entityId();
-      await this.deleteDocument(entityId, code);
+      await this.deleteOrFail(code);
       return true;
     } catch {
       return false;
     }
+  }
+
+  /** As `wrapperDeleteDocument`, but a failure is thrown, for a screen that tells why. */
+  async deleteOrFail(code: string): Promise<void> {
+    const entityId = await this._entityId();
+    await this.deleteDocument(entityId, code);
   }
 
   /** The retention types; every failure reaches the caller. */

@@ -12,16 +12,30 @@ export class ProductApiWrapper extends ProductApi {
    * not negative). No call without a selected entity; an empty list on any failure.
    */
   async wrapperGetProducts(filter: string): Promise<ProductWrapper[]> {
-    await this.getToken();
-    const entity = await selectedEntity();
-    if (entity === null) return [];
+    const entityId = await this._entityId();
+    if (entityId === null) return [];
     try {
-      const entityId = decimalId(entity.id);
-      if (entityId === null) return [];
-      const products = await this.entityProducts(entityId, filter);
-      return products.map((product) => ProductWrapper.from(product));
+      return await this._products(entityId, filter);
     } catch {
       return [];
     }
+  }
+
+  /** As `wrapperGetProducts`, but a failed call is thrown: a picker must not show it as none saved. */
+  async loadProducts(filter: string): Promise<ProductWrapper[]> {
+    const entityId = await this._entityId();
+    return entityId === null ? [] : this._products(entityId, filter);
+  }
+
+  /** The token, then the selected entity's id; null without an entity or a decimal id. */
+  private async _entityId(): Promise<number | null> {
+    await this.getToken();
+    const entity = await selectedEntity();
+    return entity === null ? null : decimalId(entity.id);
+  }
+
+  private async _products(entityId: number, filter: string): Promise<ProductWrapper[]> {
+    const products = await this.entityProducts(entityId, filter);
+    return products.map((product) => ProductWrapper.from(product));
   }
 }

@@ -12,25 +12,39 @@ export class TransporterApiWrapper extends TransporterApi {
    * a selected entity; an empty list on any failure.
    */
   async wrapperGetTransporters(): Promise<TransporterWrapper[]> {
-    await this.getToken();
-    const entity = await selectedEntity();
-    if (entity === null) return [];
+    const entityId = await this._entityId();
+    if (entityId === null) return [];
     try {
-      const entityId = decimalId(entity.id);
-      if (entityId === null) return [];
-      const transporters = await this.entityTransporters(entityId);
-      return transporters.map((transporter) => {
-        const wrapper = new TransporterWrapper();
-        wrapper.name = transporter.name;
-        wrapper.email = transporter.email;
-        wrapper.phone = transporter.phone;
-        wrapper.plate = transporter.plate;
-        wrapper.legalIdType = transporter.legalIdType;
-        wrapper.legalId = transporter.legalId;
-        return wrapper;
-      });
+      return await this._transporters(entityId);
     } catch {
       return [];
     }
+  }
+
+  /** As `wrapperGetTransporters`, but a failed call is thrown: a picker must not show it as none. */
+  async loadTransporters(): Promise<TransporterWrapper[]> {
+    const entityId = await this._entityId();
+    return entityId === null ? [] : this._transporters(entityId);
+  }
+
+  /** The token, then the selected entity's id; null without an entity or a decimal id. */
+  private async _entityId(): Promise<number | null> {
+    await this.getToken();
+    const entity = await selectedEntity();
+    return entity === null ? null : decimalId(entity.id);
+  }
+
+  private async _transporters(entityId: number): Promise<TransporterWrapper[]> {
+    const transporters = await this.entityTransporters(entityId);
+    return transporters.map((transporter) => {
+      const wrapper = new TransporterWrapper();
+      wrapper.name = transporter.name;
+      wrapper.email = transporter.email;
+      wrapper.phone = transporter.phone;
+      wrapper.plate = transporter.plate;
+      wrapper.legalIdType = transporter.legalIdType;
+      wrapper.legalId = transporter.legalId;
+      return wrapper;
+    });
   }
 }

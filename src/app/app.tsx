@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { AppL10n } from '../l10n/app_l10n';
 import type { Analytics } from '../platform/analytics';
 import { isTestMode } from '../platform/recorder';
-import { Navigator, NavigatorView, ScreenViewObserver } from './navigator';
+import { UIErrorDialog } from '../ui/components/ui_dialogs';
+import { installSessionGuard, onSessionEnded } from './model/session';
+import { AppRoute, Navigator, NavigatorView, ScreenViewObserver } from './navigator';
 import { installRoutes, PrefetchObserver } from './router';
 import { SplashScreen } from './screens/auth/splash_screen';
 
@@ -21,9 +23,28 @@ function exposeForTests(navigator: Navigator): void {
   };
 }
 
+/** A session the service ended while the app ran: back to "/login", with the service's text. */
+function showSessionEnded(navigator: Navigator, message: string): void {
+  void navigator.replaceAllNamed('/login');
+  const dialog: AppRoute = new AppRoute(
+    () => (
+      <UIErrorDialog
+        title="Sesión finalizada"
+        message={message}
+        buttonText="Aceptar"
+        onPressed={() => navigator.removeRoute(dialog)}
+      />
+    ),
+    { kind: 'dialog', barrierDismissible: true },
+  );
+  void navigator.pushRoute(dialog);
+}
+
 /** Builds the application: the splash as first screen, the route table, screen views, title, Spanish. */
 function setUpNavigator(navigator: Navigator, analytics: Analytics): void {
   installRoutes(navigator);
+  installSessionGuard();
+  onSessionEnded((message) => showSessionEnded(navigator, message));
   navigator.addObserver(new ScreenViewObserver((name) => void analytics.logScreenView(name).catch(() => {})));
   navigator.addObserver(new PrefetchObserver());
   navigator.push(() => <SplashScreen />, { name: '/', hero: true });

@@ -11,6 +11,7 @@ import {
 import { flushSync } from 'react-dom';
 import { platformName } from '../platform/device';
 import { isTestMode } from '../platform/recorder';
+import { PageErrorBoundary } from './page_error_boundary';
 
 /** How an entry of the stack is drawn: a full page, a centred dialog, or a bottom sheet. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -492,7 +493,11 @@ function RouteLayer({
   hidden: boolean;
   onBarrier: () => void;
 }) {
-  const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <PageErrorBoundary>{route.element}</PageErrorBoundary>
+    </RouteContext.Provider>
+  );
   const hiding = hidden ? { visibility: 'hidden' as const, pointerEvents: 'none' as const } : undefined;
   if (route.isPage) {
     return (

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { ApiClient, ApiException, ArgumentError, deserializableModelNames, QueryParam } from './api_client';
+import {
+  ApiClient,
+  ApiException,
+  ApiTimeoutError,
+  ArgumentError,
+  deserializableModelNames,
+  isReplyLost,
+  QueryParam,
+} from './api_client';
 import { ZVAdditionalInfo } from './model/zv_additional_info';
 import { ZVBillRequest } from './model/zv_bill_request';
 import { ZVClient } from './model/zv_client';
@@ -135,6 +143,35 @@ describe('methods and bodies', () => {
     const failure = await send(client, 'GET').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(ApiException);
+    expect(isReplyLost(failure)).toBe(true);
+  });
+});
+
+describe('time limits', () => {
+  function slowClient(readMs: number, writeMs: number): ApiClient {
+    const client = new ApiClient();
+    client.readTimeoutMs = readMs;
+    client.writeTimeoutMs = writeMs;
+    server.reply = () => ({ delayMs: 200, body: '{}' });
+    return client;
+  }
+
+  it('ends a read that waits past its limit, as a lost reply', async () => {
+    const failure = await send(slowClient(50, 5_000), 'GET').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiTimeoutError);
+    expect(String((failure as Error).message)).toMatch(/^TimeoutException/);
+    expect(isReplyLost(failure)).toBe(true);
+  });
+
+  it.each(['PUT', 'DELETE'])('gives a %s the longer limit of a write', async (method) => {
+    const reply = await send(slowClient(50, 5_000), method, null);
+    expect(reply.statusCode).toBe(200);
+    await expect(send(slowClient(5_000, 50), method, null)).rejects.toThrow(ApiTimeoutError);
+  });
+
+  it('tells a refusal of the service from a lost reply', async () => {
+    expect(isReplyLost(new ApiException(500, '{"message":"x"}'))).toBe(false);
+    expect(isReplyLost(new TypeError('x is undefined'))).toBe(false);
   });
 });
 

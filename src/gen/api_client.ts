@@ -50,6 +50,10 @@ export { QueryParam };
 /** The error of this client: a failed reply, an unreadable reply, or a wrapper's own check. */
 export class ApiException extends Error {
   override name = 'ApiException';
+  /** The error stands for a reply of the service, status 400 or more; its message is the body. */
+  fromReply = false;
+  /** A reply below 400 that did not fit the expected type: the service took the call. */
+  unreadable = false;
 
   constructor(
     readonly code: number,
@@ -65,6 +69,34 @@ export class ApiException extends Error {
     if (this.innerException === undefined || this.innerException === null) return head;
     return `${head} (Inner exception: ${String(this.innerException)})\n\n${this.stackTrace ?? ''}`;
   }
+}
+
+/**
+ * A call whose reply never arrived: the connection failed or closed, or the time limit passed.
+ * The service may have acted on it all the same. Still the `TypeError` that fetch raises.
+ */
+export class ApiConnectionError extends TypeError {
+  override name = 'ApiConnectionError';
+}
+
+/** A call whose reply did not arrive within the client's time limit. */
+export class ApiTimeoutError extends Error {
+  override name = 'ApiTimeoutError';
+}
+
+/** A reply that arrived but could not be read as JSON. Still the JSON reader's `SyntaxError`. */
+export class ApiFormatError extends SyntaxError {
+  override name = 'ApiFormatError';
+}
+
+/**
+ * Whether the call went out and no readable reply came back, so the service may have carried it
+ * out: a create or a delete must then not be reported as refused.
+ */
+export function isReplyLost(error: unknown): boolean {
+  return (
+    error instanceof ApiConnectionError || error instanceof ApiTimeoutError || error instanceof ApiFormatError
+  );
 }
 
 /** An invalid argument given to the client (an unknown authentication name). */
@@ -122,6 +154,14 @@ const MODELS: ReadonlyMap<string, { fromJson(json: unknown): WireModel }> = new 
     ZVUserCredentials,
   ].map((model) => [model.modelName, model] as const),
 );
+
+/**
+ * What the app does when the service refuses a call's session (status 401). The client only
+ * reports it, with the "Authorization" it sent and the reply text.
+ */
+export const apiSessionHooks: {
+  onUnauthorized: ((authorization: string | undefined, body: string) => void) | null;
+} = { onUnauthorized: null };
 
 /** Names of the models `deserialize` reads, for tests and diagnostics. */
 export const deserializableModelNames: readonly string[] = [...MODELS.keys()];
@@ -203,8 +243,16 @@ export function decodeReplyBody(bytes: Uint8Array, contentType: string | undefin
   try {
     return decoder.decode(bytes);
   } catch {
-    throw new SyntaxError(`FormatException: the reply is not valid ${decoder.encoding}`);
+    throw new ApiFormatError(`FormatException: the reply is not valid ${decoder.encoding}`);
   }
+}
+
+function connectionError(error: unknown): Error {
+  if (error instanceof ApiConnectionError || error instanceof ApiTimeoutError) return error;
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  const wrapped = new ApiConnectionError(`SocketException: ${text}`);
+  (wrapped as { cause?: unknown }).cause = error;
+  return wrapped;
 }
 
 function textFormOf(value: unknown): string {
@@ -230,6 +278,10 @@ export class ApiClient {
   ]);
   readonly listTypePattern = /^List<(.*)>$/;
   readonly mapTypePattern = /^Map<String,(.*)>$/;
+  /** The wait for a GET's reply (status, headers and body). */
+  readTimeoutMs: number = config.readTimeoutMs;
+  /** The wait for the reply of a call that changes data (PUT, POST, PATCH, DELETE). */
+  writeTimeoutMs: number = config.writeTimeoutMs;
 
   addDefaultHeader(key: string, value: string): void {
     this.defaultHeaders.set(key, value);
@@ -270,13 +322,55 @@ export class ApiClient {
     }
     init.headers = Object.fromEntries(headerParams);
 
-    const reply = await this.client(url, init);
-    const headers = new Map<string, string>();
-    reply.headers.forEach((value, key) => {
-      headers.set(key.toLowerCase(), value);
+    const timeoutMs = init.method === 'GET' ? this.readTimeoutMs : this.writeTimeoutMs;
+    const { statusCode, headers, bytes } = await this._fetchWithin(url, init, timeoutMs);
+    return { statusCode, headers, body: decodeReplyBody(bytes, headers.get('content-type')) };
+  }
+
+  /** Sends and reads the whole reply within `timeoutMs`; a call left waiting is aborted. */
+  private async _fetchWithin(
+    url: string,
+    init: RequestInit,
+    timeoutMs: number,
+  ): Promise<{ statusCode: number; headers: Map<string, string>; bytes: Uint8Array }> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(
+          new ApiTimeoutError(
+            `TimeoutException after ${timeoutMs / 1000} seconds: no reply from the service`,
+          ),
+        );
+        controller.abort();
+      }, timeoutMs);
     });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return { statusCode: reply.status, headers, body: decodeReplyBody(bytes, headers.get('content-type')) };
+    const exchange = (async () => {
+      let reply: globalThis.Response;
+      try {
+        reply = await this.client(url, { ...init, signal: controller.signal });
+      } catch (error) {
+        throw connectionError(error);
+      }
+      const headers = new Map<string, string>();
+      reply.headers.forEach((value, key) => {
+        headers.set(key.toLowerCase(), value);
+      });
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await reply.arrayBuffer());
+      } catch (error) {
+        throw connectionError(error);
+      }
+      return { statusCode: reply.status, headers, bytes };
+    })();
+    // The exchange may still fail after the limit fired; nobody waits for it then.
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The JSON text of a value: the empty text for nothing; models through their `toJson`. */
@@ -305,7 +399,9 @@ export class ApiClient {
       // but the place (and text) of either is kept in the stack trace.
       const inner = error instanceof Error && !(error instanceof TypeError) ? error : undefined;
       const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
-      throw new ApiException(500, 'Exception during deserialization.', inner, stack);
+      const failure = new ApiException(500, 'Exception during deserialization.', inner, stack);
+      failure.unreadable = true;
+      throw failure;
     }
   }
 

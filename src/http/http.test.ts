@@ -444,16 +444,22 @@ describe('openURLFile', () => {
     expect([...files.files.keys()]).toEqual(['mini-ride.pdf']);
   });
 
-  it('sends a reply other than 200 to the browser and writes nothing', async () => {
+  // An error page or a JSON error must never reach the PDF viewer, nor the browser.
+  it.each<[string, number, string, RegExp]>([
+    ['a 404', 404, 'missing', /^Error code: Not Found$/],
+    ['a 500 with a JSON error', 500, '{"message":"x"}', /^Error code: Internal Server Error$/],
+    ['a 200 JSON error', 200, '{"success":false}', /^FormatException/],
+    ['a 200 HTML page', 200, '<html>login</html>', /^FormatException/],
+    ['an empty 200', 200, '', /^FormatException/],
+  ])('fails on %s and writes and opens nothing', async (_name, status, body, error) => {
     handler = (_req, res) => {
-      res.writeHead(404);
-      res.end('missing');
+      res.writeHead(status);
+      res.end(body);
     };
-    const url = `${base}/site/files/gone.pdf`;
-    await Http.instance.openURLFile(url, 'gone.pdf');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(launched).toEqual([url]);
-    expect(files.files.size).toBe(0);
+    await files.write('gone.pdf', new Uint8Array([1]));
+    await expect(Http.instance.openURLFile(`${base}/site/files/gone.pdf`, 'gone.pdf')).rejects.toThrow(error);
+    expect(launched).toEqual([]);
+    expect([...files.files.get('gone.pdf')!]).toEqual([1]);
     expect(opened).toEqual([]);
   });
 

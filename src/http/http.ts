@@ -7,77 +7,12 @@ import { launcher } from '../platform/launcher';
 import { timeUuid } from '../platform/uuid';
 import { parseJsonKeepingOrder } from '../util/ordered_json';
 import { deviceUuidKey, Preferences } from '../util/preferences';
+import { REASON_PHRASES } from './reason_phrases';
 import { isJsonMap, type JsonMap, Response } from './response';
 
 type FetchReply = globalThis.Response;
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-
-/** Standard reason phrases, for replies whose HTTP layer gives none (HTTP/2, native layers). */
-const REASON_PHRASES: Record<number, string> = {
-  100: 'Continue',
-  101: 'Switching Protocols',
-  102: 'Processing',
-  103: 'Early Hints',
-  200: 'OK',
-  201: 'Created',
-  202: 'Accepted',
-  203: 'Non-Authoritative Information',
-  204: 'No Content',
-  205: 'Reset Content',
-  206: 'Partial Content',
-  207: 'Multi-Status',
-  208: 'Already Reported',
-  226: 'IM Used',
-  300: 'Multiple Choices',
-  301: 'Moved Permanently',
-  302: 'Found',
-  303: 'See Other',
-  304: 'Not Modified',
-  305: 'Use Proxy',
-  307: 'Temporary Redirect',
-  308: 'Permanent Redirect',
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  402: 'Payment Required',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  406: 'Not Acceptable',
-  407: 'Proxy Authentication Required',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  410: 'Gone',
-  411: 'Length Required',
-  412: 'Precondition Failed',
-  413: 'Content Too Large',
-  414: 'URI Too Long',
-  415: 'Unsupported Media Type',
-  416: 'Range Not Satisfiable',
-  417: 'Expectation Failed',
-  418: "I'm a teapot",
-  421: 'Misdirected Request',
-  422: 'Unprocessable Content',
-  423: 'Locked',
-  424: 'Failed Dependency',
-  425: 'Too Early',
-  426: 'Upgrade Required',
-  428: 'Precondition Required',
-  429: 'Too Many Requests',
-  431: 'Request Header Fields Too Large',
-  451: 'Unavailable For Legal Reasons',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-  505: 'HTTP Version Not Supported',
-  506: 'Variant Also Negotiates',
-  507: 'Insufficient Storage',
-  508: 'Loop Detected',
-  510: 'Not Extended',
-  511: 'Network Authentication Required',
-};
 
 export function reasonPhrase(reply: { status: number; statusText: string }): string {
   return reply.statusText || REASON_PHRASES[reply.status] || '';
@@ -135,8 +70,8 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-function timeoutText(): string {
-  return `TimeoutException after ${Http.timeoutMs / 1000} seconds: no reply from the service`;
+function timeoutText(timeoutMs: number): string {
+  return `TimeoutException after ${timeoutMs / 1000} seconds: no reply from the service`;
 }
 
 /** Parses an address, failing with a FormatException text. */
@@ -173,7 +108,7 @@ export class HttpClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
-        reject(new TransportError(timeoutText()));
+        reject(new TransportError(timeoutText(timeoutMs)));
         controller.abort();
         request.then(discardBody, () => undefined);
       }, timeoutMs);
@@ -192,6 +127,13 @@ async function readBytes(reply: FetchReply): Promise<Uint8Array> {
   } catch (error) {
     throw new TransportError(`SocketException: ${errorText(error)}`);
   }
+}
+
+/** A PDF file begins with "%PDF". */
+function isPdf(bytes: Uint8Array): boolean {
+  return (
+    bytes.length >= 4 && bytes[0] === 0x25 && bytes[1] === 0x50 && bytes[2] === 0x44 && bytes[3] === 0x46
+  );
 }
 
 function discardBody(reply: FetchReply): void {
@@ -254,7 +196,7 @@ function safeTempName(fileName: string): string {
 /** The transport of the hand-written "/rest" interface. */
 export class Http {
   /** The wait for a reply's status and headers; tests lower it. */
-  static timeoutMs = 10_000;
+  static timeoutMs = config.readTimeoutMs;
 
   private static _instance: Http | null = null;
 
@@ -265,7 +207,7 @@ export class Http {
 
   static resetForTest(): void {
     Http._instance = null;
-    Http.timeoutMs = 10_000;
+    Http.timeoutMs = config.readTimeoutMs;
   }
 
   /** The default request headers, in the order they are sent. */
@@ -334,22 +276,26 @@ export class Http {
     return this._sendRequest({ method: 'GET', url, headers: [], client: this._createClient() });
   }
 
-  post(path: string, options: { data?: JsonMap } = {}): Promise<Response> {
+  /** `timeoutMs` replaces the usual wait, for a call that does more work before it answers. */
+  post(path: string, options: { data?: JsonMap; timeoutMs?: number } = {}): Promise<Response> {
     const request: PreparedRequest = {
       method: 'POST',
       url: this._urlOf(path),
       headers: [],
       client: this._createClient(),
     };
-    return this._sendRequest(request, { data: options.data ?? {} });
+    return this._sendRequest(request, { data: options.data ?? {}, timeoutMs: options.timeoutMs });
   }
 
-  async _sendRequest(request: PreparedRequest, options: { data?: JsonMap } = {}): Promise<Response> {
+  async _sendRequest(
+    request: PreparedRequest,
+    options: { data?: JsonMap; timeoutMs?: number } = {},
+  ): Promise<Response> {
     try {
       request.headers.push(['content-type', JSON_CONTENT_TYPE], ...this.headers);
       const init: RequestInit = { method: request.method, headers: request.headers };
       if (options.data !== undefined) init.body = JSON.stringify(options.data);
-      const reply = await request.client.send(request.url, init, Http.timeoutMs);
+      const reply = await request.client.send(request.url, init, options.timeoutMs ?? Http.timeoutMs);
       return await envelopeOf(reply);
     } catch (error) {
       return failureOf(error);
@@ -388,20 +334,21 @@ export class Http {
   }
 
   /**
-   * Downloads `url` into the temporary folder as `fileName` and opens it; any status other than 200
-   * opens the address in the browser instead. Failures are thrown, not turned into values.
+   * Downloads `url` into the temporary folder as `fileName` and opens it. Only a 200 reply whose
+   * body is a PDF is written and opened: an error page or a JSON error must not reach the viewer.
+   * Failures are thrown, not turned into values; the text of an error status is "Error code: "
+   * and its reason phrase, as for the envelopes.
    */
   async openURLFile(url: string, fileName: string): Promise<void> {
     const name = safeTempName(fileName);
     const reply = await this._createClient().send(url, { method: 'GET' }, Http.timeoutMs);
     if (reply.status !== 200) {
       discardBody(reply);
-      // Nobody waits for the browser; a failure to open it is dropped like any unawaited one.
-      Http.launchURL(url).catch(() => undefined);
-      return;
+      throw new TransportError(`Error code: ${reasonPhrase(reply)}`);
     }
-    if (await tempFiles.exists(name)) await tempFiles.remove(name);
     const bytes = await readBytes(reply);
+    if (!isPdf(bytes)) throw new TransportError('FormatException: The reply is not a PDF file');
+    if (await tempFiles.exists(name)) await tempFiles.remove(name);
     const path = await tempFiles.write(name, bytes);
     await tempFiles.open(path, 'application/pdf');
   }

@@ -13,11 +13,19 @@ export function clearListCaches(): void {
   Retentions.instance.clearCache();
 }
 
-/** Fresh holders for a test. */
-export function resetHoldersForTest(): void {
+/**
+ * Forgets the five holders with everything they hold (cache, last filter, entity), so that the
+ * next user starts from nothing; each is created anew on first use.
+ */
+export function dropListHolders(): void {
   Bills.resetForTest();
   Products.resetForTest();
   Clients.resetForTest();
   Packages.resetForTest();
   Retentions.resetForTest();
+}
+
+/** Fresh holders for a test. */
+export function resetHoldersForTest(): void {
+  dropListHolders();
 }

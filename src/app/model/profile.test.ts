@@ -149,7 +149,15 @@ describe('the request queue', () => {
     expect((await forced).entity?.id).toBe('102');
   });
 
-  it('starts a second fetch for a forced request, and whichever ends first answers everyone waiting', async () => {
+  it('sends the start-up fetch with the stored token, even as the first request of the app', async () => {
+    await signedIn();
+    await Profile.instance.getToken();
+    await flush();
+    expect(profileRequests()).toHaveLength(1);
+    expect(new Headers(profileRequests()[0].init.headers).get('Authorization')).toBe('Bearer tok-1');
+  });
+
+  it('answers a forced request only by a fetch that started at or after it', async () => {
     await signedIn();
     await Profile.instance.getToken({ updateData: false });
     const early = Profile.instance.getData();
@@ -157,20 +165,64 @@ describe('the request queue', () => {
     const forced = Profile.instance.getData({ force: true });
     const meanwhile = Profile.instance.getData();
     await flush();
-    const [slow, fast] = profileRequests();
+    const [older, own] = profileRequests();
     expect(profileRequests()).toHaveLength(2);
+    let forcedAnswer: ProfileData | null = null;
+    void forced.then((d) => (forcedAnswer = d));
 
-    fast.reply(envelope(reply('102', { entities: [entityJson('101'), entityJson('102')] })));
-    const answers = await Promise.all([early, forced, meanwhile]);
-    // "101" is still stored and listed, so it stays the selected entity.
-    expect(answers.map((d) => d.entity?.id)).toEqual(['101', '101', '101']);
-    expect(Profile.instance.entity?.id).toBe('102');
-
-    // The slower reply is applied last and wins.
-    slow.reply(envelope(reply('101', { alerts: ['tarde'] })));
+    // The older fetch ends first: it answers those who may take any fetch, not the forced one.
+    older.reply(envelope(reply('101', { alerts: ['antes'] })));
+    const [a, b] = await Promise.all([early, meanwhile]);
+    expect([a.alerts, b.alerts]).toEqual([['antes'], ['antes']]);
     await flush();
-    expect(Profile.instance.alerts).toEqual(['tarde']);
+    expect(forcedAnswer).toBeNull();
+
+    own.reply(envelope(reply('101', { alerts: ['ahora'] })));
+    expect((await forced).alerts).toEqual(['ahora']);
     expect(Profile.instance.dataQueue).toEqual([]);
+  });
+
+  it('never answers a forced request from memory, even when an unforced one comes after it', async () => {
+    // The entity switch: a forced reload, then the list holders ask unforced while it runs.
+    await signedIn();
+    await Profile.instance.getToken({ updateData: false });
+    const first = Profile.instance.getData();
+    await flush();
+    profileRequests()[0].reply(envelope(reply('101')));
+    await first;
+    await plain.set('session_entity_key', '102');
+    const switched = Profile.instance.getData({ force: true });
+    const unforced = await Profile.instance.getData();
+    // The unforced one is answered from memory at once; the forced one still waits.
+    expect(unforced.loadError).toBeNull();
+    let answered = false;
+    void switched.then(() => (answered = true));
+    await flush();
+    expect(answered).toBe(false);
+    const entity102 = entityJson('102', { availability: { ...availabilityJson, documentsLeft: 3 } });
+    profileRequests()[1].reply(envelope(reply('102', { entity: entity102 })));
+    const data = await switched;
+    expect(data.entity?.id).toBe('102');
+    expect(data.availability?.documentsLeft).toBe(3);
+  });
+
+  it('tells the waiting screens that the fetch failed, with the data held before', async () => {
+    await signedIn();
+    await Profile.instance.getToken({ updateData: false });
+    const first = Profile.instance.getData();
+    await flush();
+    profileRequests()[0].reply({ success: false, errorMessage: 'Sesión expirada' });
+    const failed = await first;
+    expect(failed.loadError).toBe('Sesión expirada');
+    expect(failed.entity).toBeNull();
+    // Nothing was loaded, so the next request fetches again.
+    const retry = Profile.instance.getData();
+    await flush();
+    expect(profileRequests()).toHaveLength(2);
+    profileRequests()[1].reply(envelope(reply('101')));
+    const ok = await retry;
+    expect(ok.loadError).toBeNull();
+    expect(ok.entity?.id).toBe('101');
   });
 
   it('answers without a request when there is no token', async () => {
@@ -212,19 +264,19 @@ describe('sign-out rules of a fetch', () => {
     ['without "entityDocNumbers"', envelope({ ...reply('101'), entityDocNumbers: undefined })],
     ['with a phone that is a number', envelope(reply('101', { entity: entityJson('101', { phone: 5 }) }))],
     ['that succeeds without a body', { success: true }],
-  ])('signs out on a reply %s', async (_name, body) => {
+  ])('keeps the session on a reply %s, and reports it unreadable', async (_name, body) => {
     await loaded();
     const data = Profile.instance.getData({ force: true });
     await flush();
     profileRequests()[1].reply(body);
     const answer = await data;
-    expect(answer.entity).toBeNull();
-    expect(Profile.instance.token).toBeNull();
-    expect(Profile.instance.entity).toBeNull();
+    expect(answer.entity?.id).toBe('101');
+    expect(answer.loadError).toMatch(/^FormatException/);
+    expect(Profile.instance.token).toBe('tok-new');
     await flush();
-    expect(await secret.get('session_token_key')).toBeNull();
-    expect(await plain.get('session_entity_key')).toBeNull();
-    expect(Http.instance.headers.has('Authorization')).toBe(false);
+    expect(await secret.get('session_token_key')).toBe('tok-1');
+    expect(await plain.get('session_entity_key')).toBe('101');
+    expect(Http.instance.headers.get('Authorization')).toBe('Bearer tok-new');
   });
 
   it('signs out without a request when no entity id is stored', async () => {
@@ -272,13 +324,18 @@ describe('parse', () => {
     expect(await plain.get('session_entity_key')).toBe(expected);
   });
 
-  it('delivers the stored entity from the list when the reply names another', async () => {
+  it('delivers the stored entity from the list, with its own availability, when the reply names another', async () => {
     await plain.set('session_entity_key', '101');
-    await Profile.instance.parse(reply('102'), { saveToken: false });
+    const listed = entityJson('101', { availability: { ...availabilityJson, documentsLeft: 0 } });
+    await Profile.instance.parse(reply('102', { entities: [listed, entityJson('102')] }), {
+      saveToken: false,
+    });
     const data = await Profile.instance.getData();
     expect(data.entity?.id).toBe('101');
-    // The reply's availability belongs to its own entity and is still the one delivered.
-    expect(data.availability?.documentsLeft).toBe(10);
+    // The reply's availability belongs to its own entity, 102.
+    expect(data.availability?.documentsLeft).toBe(0);
+    await plain.set('session_entity_key', '102');
+    expect((await Profile.instance.getData()).availability?.documentsLeft).toBe(10);
   });
 
   it('falls back to the reply-level availability when the entity has none', async () => {

@@ -202,10 +202,25 @@ export class ProfileData {
     public entities: Entity[] | null,
     public availability: Availability | null,
     public alerts: string[],
+    /**
+     * Set when the fetch that answered this request failed (no connection, time limit, a failed
+     * reply, a reply that is not a profile): the data are then what the profile held before.
+     */
+    public loadError: string | null = null,
   ) {}
 }
 
-type PendingRequest = (data: ProfileData) => void;
+interface PendingRequest {
+  complete: (data: ProfileData) => void;
+  /** Only a fetch with this number or a later one may answer; 0: the data in memory may. */
+  after: number;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof ProfileFormatError) return `FormatException: ${error.message}`;
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
 
 /** The session: token, user, entities, the selected entity and the service's alerts. */
 export class Profile {
@@ -247,52 +262,87 @@ export class Profile {
     return this.token;
   }
 
+  /**
+   * The profile data. A forced request starts a fetch of its own and is answered only by a fetch
+   * that started at or after it, never from memory: it must see what the service holds now.
+   */
   getData(options: { force?: boolean } = {}): Promise<ProfileData> {
     return new Promise<ProfileData>((resolve) => {
-      this.dataQueue.push(resolve);
-      if (options.force) this.fetchAndDispatch();
-      else if (this.dataLoaded) void this._dispatchDataQueue();
-      else if (this.dataQueue.length === 1) this.fetchAndDispatch();
-      // Otherwise a running fetch answers this request too.
+      if (options.force) {
+        const fetch = ++this._fetchCount;
+        this.dataQueue.push({ complete: resolve, after: fetch });
+        this.fetchAndDispatch(fetch);
+      } else if (this.dataLoaded) {
+        this.dataQueue.push({ complete: resolve, after: 0 });
+        void this._dispatchDataQueue(0, null);
+      } else {
+        this.dataQueue.push({ complete: resolve, after: 0 });
+        // Otherwise a running fetch answers this request too.
+        if (this._running === 0) this.fetchAndDispatch(++this._fetchCount);
+      }
     });
   }
 
-  private fetchAndDispatch(): void {
-    void this._updateData()
-      .catch(() => false)
-      .then(() => this._dispatchDataQueue());
+  private _fetchCount = 0;
+  private _running = 0;
+
+  private fetchAndDispatch(fetch: number): void {
+    this._running += 1;
+    void this._fetchProfile()
+      .catch((error: unknown) => failureText(error))
+      .then((error) => {
+        this._running -= 1;
+        return this._dispatchDataQueue(fetch, error);
+      });
   }
 
   /** One fetch of "profile"; true when the service answered with a profile. */
   async _updateData(): Promise<boolean> {
+    return (await this._fetchProfile()) === null && this.token !== null;
+  }
+
+  /**
+   * One fetch of "profile": null when it applied a reply (or there is no session to fetch), else
+   * the failure's text. A failure keeps the session and the data in memory: only a refusal of
+   * the session by the service ends it. Without a stored entity id there is nothing to ask for,
+   * and the user is signed out.
+   */
+  private async _fetchProfile(): Promise<string | null> {
     if (!this.tokenLoaded) {
-      await this.getToken();
-      return this._updateData();
+      await this.getToken({ updateData: false });
+      return this._fetchProfile();
     }
     if (this.token === null) {
       this.dataLoaded = true;
-      return false;
+      return null;
     }
     const entityId = await Preferences.instance.get(sessionEntityKey);
-    try {
-      if (entityId === null) throw new ProfileFormatError('No entity selected');
-      const response = await Http.instance.get('profile', { entityId });
-      if (response.success) {
-        // A success without a profile is as unreadable as a broken one.
-        if (response.body === null) throw new ProfileFormatError('The profile reply has no body');
-        await this.parse(response.body, { saveToken: false });
-      }
-      Http.instance.updateHeaders();
-      return response.success;
-    } catch {
+    if (entityId === null) {
       await this.parse(null);
       Http.instance.updateHeaders();
-      return false;
+      return null;
     }
+    let error: string | null = null;
+    try {
+      // The token is held: the request must carry it, not leave before the header is set.
+      await Http.instance.refreshing;
+      const response = await Http.instance.get('profile', { entityId });
+      if (!response.success) error = response.errorMessage ?? 'Error code: ';
+      // A success without a profile is as unreadable as a broken one.
+      else if (response.body === null) error = 'FormatException: The profile reply has no body';
+      else await this.parse(response.body, { saveToken: false });
+    } catch (failure) {
+      error = failureText(failure);
+    }
+    Http.instance.updateHeaders();
+    return error;
   }
 
-  /** Answers every waiting request, in the order they came, with one `ProfileData`. */
-  async _dispatchDataQueue(): Promise<void> {
+  /**
+   * Answers the waiting requests that the given fetch may answer (0: the data in memory), in the
+   * order they came, with one `ProfileData`.
+   */
+  async _dispatchDataQueue(fetch = 0, loadError: string | null = null): Promise<void> {
     let storedId: string | null = null;
     try {
       storedId = await Preferences.instance.get(sessionEntityKey);
@@ -310,14 +360,17 @@ export class Profile {
       currentEntity = this.entities.find((e) => e.id === storedId) ?? currentEntity;
     }
     this.currentEntity = currentEntity;
+    // The reply's availability belongs to the reply's entity; another selected entity (a switch
+    // whose fetch has not been applied) has its own.
     let availability: Availability | null;
-    if (this.availability !== null) availability = this.availability;
-    else if (currentEntity === null) availability = Availability.empty();
+    if (this.availability !== null && (currentEntity === null || currentEntity === this.entity)) {
+      availability = this.availability;
+    } else if (currentEntity === null) availability = Availability.empty();
     else availability = currentEntity.availability;
-    const data = new ProfileData(currentEntity, this.entities, availability, this.alerts);
-    const waiting = this.dataQueue;
-    this.dataQueue = [];
-    for (const complete of waiting) complete(data);
+    const data = new ProfileData(currentEntity, this.entities, availability, this.alerts, loadError);
+    const answered = this.dataQueue.filter((request) => request.after <= fetch);
+    this.dataQueue = this.dataQueue.filter((request) => request.after > fetch);
+    for (const request of answered) request.complete(data);
   }
 
   /**
@@ -364,9 +417,20 @@ export class Profile {
   async logout(): Promise<boolean> {
     facebookSignOut().catch(() => undefined);
     const response = await Http.instance.post('logout', { data: {} });
-    await this.parse(null);
-    Http.instance.updateHeaders();
+    await this.signOut();
     return response.success;
+  }
+
+  /**
+   * Ends the session on the phone: token and entity id removed, and nothing of the user's data
+   * kept in memory for the next one who signs in.
+   */
+  async signOut(): Promise<void> {
+    await this.parse(null);
+    this.currentEntity = null;
+    this.entities = null;
+    this.alerts = [];
+    Http.instance.updateHeaders();
   }
 
   /** Patches the selected entity after an edit; the next profile reply brings the real data. */

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Preferences, pollsTimestampKey } from '../../util/preferences';
+import { Preferences, pollsTimestampKey, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
 import { Profile } from '../model/profile';
 import { Navigator } from '../navigator';
 import { alertNumbers, DashboardState } from './dashboard';
@@ -125,6 +125,39 @@ describe('first load', () => {
     await closing;
     expect(nav.names).toEqual(['/login']);
   });
+
+  it.each<[string, { status?: number; body: unknown }, string]>([
+    ['a 500', { status: 500, body: {} }, 'error 500'],
+    ['a 403', { status: 403, body: {} }, 'error 403'],
+    [
+      'a failed envelope',
+      { body: { success: false, errorMessage: 'Servicio en mantenimiento.' } },
+      'mantenimiento',
+    ],
+    ['a reply that is not a profile', { body: { success: true, body: { token: 'x' } } }, 'inesperado'],
+  ])(
+    'a failed start-up load (%s) keeps the session and offers to try again',
+    async (_name, failure, text) => {
+      ctx = await setUpHomeTest();
+      ctx.reply('/rest/profile', failure);
+      const { nav } = renderHome();
+      await settle();
+      expect(nav.names).toEqual(['/dashboard']);
+      expect(ctx.to('/rest/logout')).toHaveLength(0);
+      expect(await Preferences.instance.get(sessionTokenKey)).toBe('tok-home');
+      expect(await Preferences.instance.get(sessionEntityKey)).toBe('101');
+      const failed = screen.getByTestId('home-load-failure');
+      expect(failed).toHaveTextContent('No pudimos cargar tu información.');
+      expect(failed).toHaveTextContent(text);
+      expect(screen.queryByTestId('entity-card')).toBeNull();
+      expect(isDisabled('Menú')).toBe(false);
+
+      ctx.reply('/rest/profile', { body: profileWith() });
+      await tap('Reintentar');
+      expect(screen.queryByTestId('home-load-failure')).toBeNull();
+      expect(shown('Comercial Andina S.A.')).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['no session at all', { token: null, entityId: null }],
@@ -568,13 +601,14 @@ describe('refresh', () => {
     expect(isDisabled('Menú')).toBe(false);
   });
 
-  it('the sync icon reloads, and a failed reload keeps what the screen shows without a message', async () => {
+  it('the sync icon reloads, and a failed reload keeps what the screen shows and says it failed', async () => {
     await openHome();
     const before = ctx.to('/rest/profile').length;
     ctx.reply('/rest/profile', { status: 500, body: {} });
     await tap('Sincronizar');
     expect(ctx.to('/rest/profile').length - before).toBe(1);
     expect(shown('Comercial Andina S.A.')).toBeInTheDocument();
+    expect(screen.getByTestId('home-load-failure')).toHaveTextContent('error 500');
     expect(dialog()).toBeNull();
     expect(isDisabled('Menú')).toBe(false);
   });

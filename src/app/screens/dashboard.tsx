@@ -19,12 +19,14 @@ import { bottomLeft, RadialGradient } from '../model/document_data_bundles/radia
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
 import { Questions } from '../model/questions';
 import { Retentions } from '../model/retentions';
+import { clearUserData } from '../model/session';
 import { AppRoute, Navigator, useBackHandler, useRoute } from '../navigator';
 import { ScreenState, useScreenState } from '../screen_state';
 import { EntityLogo } from '../widgets/entity_logo';
 import { DashboardDrawer, type DrawerIcon, DrawerListItem, type ListItemOptions } from './dashboard_drawer';
 import { DashboardIcon } from './dashboard_icons';
 import { documentWizardPage, entityEditor, referralsPage } from './dashboard_screens';
+import { HomeLoadFailure } from './home_load_failure';
 import './dashboard.css';
 
 export const SIGNATURE_PAGE = '/velmora/completa-tu-informacion';
@@ -89,6 +91,8 @@ export class DashboardState extends ScreenState<DashboardProps> {
   _confirmation: AppRoute | null = null;
   /** The route the screen is drawn in. */
   route: AppRoute | null = null;
+  /** The last profile load failed with this text; the screen shows it with "Reintentar". */
+  _loadError: string | null = null;
   /** A gate runs again after an edit; a second "Continuar" meanwhile starts nothing. */
   private _retrying = false;
   private readonly _navigator: Navigator;
@@ -114,7 +118,10 @@ export class DashboardState extends ScreenState<DashboardProps> {
   _firstLoad(data: ProfileData): void {
     this._loading = false;
     const profile = Profile.instance;
-    if (data.entity === null && (!profile.tokenLoaded || profile.token !== null)) {
+    this._loadError = data.loadError;
+    // Only a profile that the service returned without an entity ends the session; a load that
+    // failed keeps it, and the screen offers to try again.
+    if (data.loadError === null && data.entity === null && (!profile.tokenLoaded || profile.token !== null)) {
       void this._closeSession();
       this.setState();
       return;
@@ -157,7 +164,10 @@ export class DashboardState extends ScreenState<DashboardProps> {
     this._loading = false;
     this._busy = false;
     this._refreshing = false;
-    if (data !== null) this._store(data);
+    if (data !== null) {
+      this._store(data);
+      this._loadError = data.loadError;
+    }
     this.setState();
   }
 
@@ -471,6 +481,8 @@ export class DashboardState extends ScreenState<DashboardProps> {
     } catch {
       // the session is left on the phone's side either way
     }
+    // Nothing of this user's drafts or lists is left for the next one.
+    await clearUserData().catch(() => undefined);
     // a home screen built beneath the splash leaves only once it is shown
     await this.route?.entered;
     if (this.mounted) void this._navigator.replaceAllNamed('/login');
@@ -689,7 +701,8 @@ function SmallProgress() {
 }
 
 function Header({ state, logoBox }: { state: DashboardState; logoBox: number }) {
-  const availability = state._availability;
+  // A failed first load has no plan to tell: the empty record is not "no documents".
+  const availability = state._loadError !== null && state._entity === null ? null : state._availability;
   return (
     <div className="zv-dashboard-header">
       <button
@@ -838,19 +851,33 @@ function DashboardContent({ state }: { state: DashboardState }) {
           style={{ width: wide ? width / 5 : width / 3 }}
         />
       </div>
+      {state._loadError !== null && (
+        <Panel>
+          <HomeLoadFailure
+            error={state._loadError}
+            busy={state._busy}
+            onRetry={() => void state._refresh(true)}
+          />
+        </Panel>
+      )}
       {state._alerts.length > 0 && (
         <Panel>
           <AlertsCard state={state} />
         </Panel>
       )}
-      <Panel>
-        <EntityCard state={state} />
-      </Panel>
-      {state._homeCards(height).map((card) => (
-        <Panel key={card.title}>
-          <DocumentTile meta={card} onTap={card.action} />
-        </Panel>
-      ))}
+      {/* Without an entity a failed load has nothing to show but the failure. */}
+      {!(state._loadError !== null && state._entity === null) && (
+        <>
+          <Panel>
+            <EntityCard state={state} />
+          </Panel>
+          {state._homeCards(height).map((card) => (
+            <Panel key={card.title}>
+              <DocumentTile meta={card} onTap={card.action} />
+            </Panel>
+          ))}
+        </>
+      )}
       <div className="zv-dashboard-bottom-space" />
     </div>
   );

@@ -1,6 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReceiverWrapper } from '../../api_wrapper/model_wrapper/receiver_wrapper';
+import { ZVClient } from '../../gen/model/zv_client';
 import { appVersion } from '../../platform/device';
+import { Clients } from '../model/clients';
+import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_helper';
 import { Profile } from '../model/profile';
 import {
   dialog,
@@ -214,6 +218,32 @@ describe('sign-out', () => {
     expect(Profile.instance.token).toBeNull();
     expect(nav.names).toEqual(['/login']);
   });
+
+  it.each(['Cerrar sesión', 'Eliminar cuenta'])(
+    '"%s" leaves nothing of the user for the next one: no drafts, no lists, no entities',
+    async (action) => {
+      const { nav } = await openDrawer();
+      const bill = DataBundleHelper.billDataBundle;
+      bill.client = Object.assign(new ZVClient(), { name: 'Cliente Privado', email: 'privado@example.com' });
+      DataBundleHelper.remissionGuideDataBundle.receiver = new ReceiverWrapper();
+      DataBundleHelper.retentionDataBundle.taxRegimeCode = '01';
+      Clients.instance.cache = [];
+      if (action === 'Eliminar cuenta') {
+        await row('Otros');
+        await row('Eliminar cuenta');
+        ctx.reply('/api/v1/entity/101', { body: { id: 101 } });
+        await tap('Aceptar');
+      } else {
+        await row('Cerrar sesión');
+      }
+      expect(nav.names).toEqual(['/login']);
+      for (const bundle of DataBundleHelper.allBundles) expect(bundle.client).toBeNull();
+      expect(DataBundleHelper.remissionGuideDataBundle.receiver).toBeNull();
+      expect(DataBundleHelper.retentionDataBundle.taxRegimeCode).toBeNull();
+      expect(Clients.instance.cache).toBeNull();
+      expect(Profile.instance.entities).toBeNull();
+    },
+  );
 
   it('a failed "logout" reply still ends on "/login"', async () => {
     ctx = await setUpHomeTest();

@@ -1,6 +1,14 @@
 // Shared steps of the endpoint methods: path parameters, the call, the status check.
 
-import { type ApiClient, ApiException, type ApiResponse, type QueryParam, wellFormed } from '../api_client';
+import {
+  type ApiClient,
+  ApiException,
+  ApiFormatError,
+  type ApiResponse,
+  apiSessionHooks,
+  type QueryParam,
+  wellFormed,
+} from '../api_client';
 
 export const AUTH_NAMES = ['ApiKey'];
 
@@ -25,7 +33,10 @@ export function textSegment(text: string): string {
 
 /** Every status below 400 counts as success; otherwise the status and the reply text. */
 export function checkStatus(response: ApiResponse): void {
-  if (response.statusCode >= 400) throw new ApiException(response.statusCode, response.body);
+  if (response.statusCode < 400) return;
+  const error = new ApiException(response.statusCode, response.body);
+  error.fromReply = true;
+  throw error;
 }
 
 export async function call(
@@ -37,6 +48,17 @@ export async function call(
   returnType: string,
 ): Promise<unknown> {
   const response = await apiClient.invokeAPI(path, method, queryParams, body, new Map(), AUTH_NAMES);
+  if (response.statusCode === 401) {
+    apiSessionHooks.onUnauthorized?.(apiClient.defaultHeaders.get('Authorization'), response.body);
+  }
   checkStatus(response);
-  return apiClient.deserialize(response.body, returnType);
+  try {
+    return apiClient.deserialize(response.body, returnType);
+  } catch (error) {
+    // A reply that is not JSON at all may still stand for work the service did.
+    if (error instanceof SyntaxError && !(error instanceof ApiFormatError)) {
+      throw new ApiFormatError(`FormatException: ${error.message}`);
+    }
+    throw error;
+  }
 }

@@ -15,6 +15,8 @@ export interface RecordedRequest {
 
 export interface Reply {
   status?: number;
+  /** Waits this long before answering. */
+  delayMs?: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
 }
@@ -55,11 +57,16 @@ export class LoopbackServer {
         };
         this.requests.push(recorded);
         const reply = this.reply(recorded);
-        res.writeHead(
-          reply.status ?? 200,
-          reply.headers ?? { 'content-type': 'application/json; charset=utf-8' },
-        );
-        res.end(reply.body ?? '');
+        const answer = () => {
+          if (res.destroyed) return;
+          res.writeHead(
+            reply.status ?? 200,
+            reply.headers ?? { 'content-type': 'application/json; charset=utf-8' },
+          );
+          res.end(reply.body ?? '');
+        };
+        if (reply.delayMs) setTimeout(answer, reply.delayMs);
+        else answer();
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));

@@ -20,7 +20,10 @@ describe('normalizeErrorMessage', () => {
     ['FormatException: Unexpected character', 'Ocurrió un error inesperado.'],
     ['Invalid payment way.', 'Método de pago no válido.'],
     ['El cliente es requerido.', 'El cliente es requerido.'],
-    ['Error code: Not Found', 'Error code: Not Found'],
+    // a "/rest" reply other than 200 names only its reason phrase: the status is told in Spanish
+    ['Error code: Not Found', 'El servicio no respondió correctamente (error 404). Intenta nuevamente.'],
+    ['Error code: Unauthorized', 'El servicio no respondió correctamente (error 401). Intenta nuevamente.'],
+    ['Error code: ', 'El servicio no respondió correctamente. Intenta nuevamente.'],
     ['', ''],
   ])('%j shows %j', (message, shown) => {
     expect(normalizeErrorMessage(message)).toBe(shown);

@@ -1,6 +1,10 @@
 import { IonButton, IonChip } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppChat } from '../../util/app_chat';
+import { normalizeErrorMessage } from '../error_messages';
+
+export { normalizeErrorMessage };
+
 import { UIColors, UIElevation } from '../colors';
 
 const CARD: CSSProperties = {
@@ -77,16 +81,19 @@ function DialogButton({
   background,
   margin,
   onPressed,
+  disabled = false,
 }: {
   text: string;
   background: string;
   margin: string;
   onPressed: () => void;
+  disabled?: boolean;
 }) {
   return (
     <IonButton
       className="zv-dialog-button"
       mode="md"
+      disabled={disabled}
       onClick={() => onPressed()}
       style={
         {
@@ -111,10 +118,12 @@ export interface UIConfirmDialogProps {
   message: string;
   onAccept: () => void;
   onCancel: () => void;
+  /** While the accepted operation runs: both buttons are disabled. */
+  busy?: boolean;
 }
 
 /** A confirmation card: "Cancelar" and "Aceptar". It never closes itself; the callbacks do. */
-export function UIConfirmDialog({ title, message, onAccept, onCancel }: UIConfirmDialogProps) {
+export function UIConfirmDialog({ title, message, onAccept, onCancel, busy = false }: UIConfirmDialogProps) {
   return (
     <DialogFrame testId="confirm-dialog">
       <DialogTitle text={title} />
@@ -125,12 +134,14 @@ export function UIConfirmDialog({ title, message, onAccept, onCancel }: UIConfir
           background={UIColors.red900}
           margin="30px 10px 5px 10px"
           onPressed={onCancel}
+          disabled={busy}
         />
         <DialogButton
           text="Aceptar"
           background={UIColors.blue900}
           margin="30px 10px 5px 10px"
           onPressed={onAccept}
+          disabled={busy}
         />
       </div>
     </DialogFrame>
@@ -144,45 +155,40 @@ export interface UIErrorDialogProps {
   message: string;
   buttonText: string;
   onPressed: () => void;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The message an error dialog shows for a service or transport failure text. */
-export function normalizeErrorMessage(message: string | null | undefined): string {
-  const raw =
-    typeof message === 'string' ? message : message === null || message === undefined ? '' : String(message);
-  let text = raw;
-  if (raw.includes('{')) {
-    // a service reply body: its "message" member, when it has a text one
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (isJsonObject(parsed) && typeof parsed.message === 'string') text = parsed.message;
-    } catch {
-      // not JSON (an HTML error page, say): shown as it is
-    }
-  } else if (raw.includes('SocketException')) {
-    text = 'Ocurrió un error de conexión.';
-  } else if (raw.includes('Exception')) {
-    text = 'Ocurrió un error inesperado.';
-  }
-  return text === 'Invalid payment way.' ? 'Método de pago no válido.' : text;
+  /** A second way on, beside the button (to the history, say); none by default. */
+  secondaryText?: string;
+  onSecondary?: () => void;
 }
 
 /** An error card with one button. It never closes itself; the button's callback does. */
-export function UIErrorDialog({ title, message, buttonText, onPressed }: UIErrorDialogProps) {
+export function UIErrorDialog({
+  title,
+  message,
+  buttonText,
+  onPressed,
+  secondaryText,
+  onSecondary,
+}: UIErrorDialogProps) {
+  const button = (
+    <DialogButton text={buttonText} background={UIColors.blue900} margin="30px 0 0 0" onPressed={onPressed} />
+  );
   return (
     <DialogFrame testId="error-dialog">
       <DialogTitle text={title ?? 'Ha ocurrido un error'} />
       <DialogMessage text={normalizeErrorMessage(message)} />
-      <DialogButton
-        text={buttonText}
-        background={UIColors.blue900}
-        margin="30px 0 0 0"
-        onPressed={onPressed}
-      />
+      {secondaryText !== undefined && onSecondary ? (
+        <div className="zv-dialog-buttons" style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+          <DialogButton
+            text={secondaryText}
+            background={UIColors.green900}
+            margin="30px 0 0 0"
+            onPressed={onSecondary}
+          />
+          {button}
+        </div>
+      ) : (
+        button
+      )}
     </DialogFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../http/http';
+import { Response } from '../../../http/response';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { bindSecureStore } from '../../../platform/secure_store';
 import { Profile } from '../profile';
@@ -86,5 +87,68 @@ describe('Holder answering from its cache', () => {
     const page = await holder.fetchList({ filter: filter({}) });
     expect(page).not.toBe(holder.cache);
     expect(page[0]).toBe(items[0]);
+  });
+});
+
+describe('Holder telling a failed load from an empty one', () => {
+  let holder: DatedHolder;
+
+  beforeEach(() => {
+    bindKeyValueStore(new MemoryKeyValueStore());
+    bindSecureStore(new MemoryKeyValueStore());
+    Profile.resetForTest();
+    Http.resetForTest();
+    holder = new DatedHolder();
+  });
+
+  it.each<[string, Response, string | null, number]>([
+    ['an empty page', Response.fromJson({ success: true, body: { list: [], hasMore: false } }), null, 0],
+    [
+      'a page of one',
+      Response.fromJson({ success: true, body: { list: [{ id: 'a', date: null }] } }),
+      null,
+      1,
+    ],
+    [
+      'a failed reply',
+      Response.fromError('Error code: Internal Server Error'),
+      'Error code: Internal Server Error',
+      0,
+    ],
+    ['no connection', Response.fromError('SocketException: refused'), 'SocketException: refused', 0],
+    [
+      'a refusal',
+      Response.fromJson({ success: false, errorMessage: 'Sesión expirada' }),
+      'Sesión expirada',
+      0,
+    ],
+    [
+      'a reply without a list',
+      Response.fromJson({ success: true, body: { items: [] } }),
+      'FormatException: The reply holds no list',
+      0,
+    ],
+  ])('%s', async (_name, reply, error, count) => {
+    vi.spyOn(Http.instance, 'get').mockResolvedValue(reply);
+    const load = await holder.loadList({ filter: filter({ page: 1 }) });
+    expect(load.error).toBe(error);
+    expect(load.items).toHaveLength(count);
+    // Other callers still get a plain list, empty on failure.
+    expect(await holder.fetchList({ filter: filter({ page: 1 }), force: true })).toHaveLength(count);
+  });
+
+  it('keeps the cache of earlier pages when the next one fails', async () => {
+    const get = vi.spyOn(Http.instance, 'get');
+    get.mockResolvedValueOnce(
+      Response.fromJson({
+        success: true,
+        body: { list: Array.from({ length: 10 }, (_, i) => ({ id: `d${i}`, date: null })) },
+      }),
+    );
+    await holder.loadList({ filter: filter({ page: 1 }) });
+    get.mockResolvedValueOnce(Response.fromError('TimeoutException after 10 seconds'));
+    const next = await holder.loadList({ filter: filter({ page: 2 }) });
+    expect(next).toEqual({ items: [], error: 'TimeoutException after 10 seconds' });
+    expect(holder.cache).toHaveLength(10);
   });
 });

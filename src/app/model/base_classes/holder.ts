@@ -11,6 +11,18 @@ export interface FetchListOptions {
 
 const DAY_MILLIS = 86_400_000;
 
+/** One load of a list: the items, and the failure's text when the service could not answer. */
+export interface ListLoad<T> {
+  items: T[];
+  /** Null when the items are the service's (or the cache's) answer, however few. */
+  error: string | null;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
 /**
  * The single owner of one list of the service: it asks for pages, keeps what it read for the last
  * entity and filter, and answers repeats from that cache.
@@ -41,15 +53,23 @@ export abstract class Holder<T> {
 
   /** The items that answer the request; every failure answers an empty list. */
   async fetchList(options: FetchListOptions = {}): Promise<T[]> {
+    return (await this.loadList(options)).items;
+  }
+
+  /**
+   * As `fetchList`, and says whether the load failed: a screen must not show a failed load as an
+   * empty list. Never throws.
+   */
+  async loadList(options: FetchListOptions = {}): Promise<ListLoad<T>> {
     // A snapshot: the caller may change its filter while the request runs.
     const filter = options.filter ? options.filter.clone() : null;
     try {
       const entity = await this.getEntity();
       if (options.force) this.cache = null;
-      if (this._hasFilter(filter, entity)) return this._subList(filter);
+      if (this._hasFilter(filter, entity)) return { items: this._subList(filter), error: null };
       return await this._doRequest(filter, entity);
-    } catch {
-      return [];
+    } catch (error) {
+      return { items: [], error: errorText(error) };
     }
   }
 
@@ -98,25 +118,27 @@ export abstract class Holder<T> {
     return start < items.length ? items.slice(start, end) : [];
   }
 
-  protected async _doRequest(filter: ListFilter | null, entity: Entity | null): Promise<T[]> {
+  protected async _doRequest(filter: ListFilter | null, entity: Entity | null): Promise<ListLoad<T>> {
     this.lastEntityId = entity?.id ?? null;
     this.hasMore = true;
     const query = filter ? filter.toMap() : {};
     if (entity) query.entityId = entity.id;
     try {
       const response = await Http.instance.get(this.listUrl, query);
-      const body: JsonMap | null | undefined = response.success ? response.body : null;
+      if (!response.success) return { items: [], error: response.errorMessage ?? 'Error code: ' };
+      const body: JsonMap | null | undefined = response.body;
       if (body && Array.isArray(body.list)) {
         const { page, kept } = this._parse(body.list, filter);
         // "hasMore" speaks of the items after this page: it only holds for the cache when the
         // page was kept.
         if (kept && typeof body.hasMore === 'boolean') this.hasMore = body.hasMore;
-        return page;
+        return { items: page, error: null };
       }
-    } catch {
-      // Falls through to the empty answer; the cache stays as it was.
+      // The cache stays as it was.
+      return { items: [], error: 'FormatException: The reply holds no list' };
+    } catch (error) {
+      return { items: [], error: errorText(error) };
     }
-    return [];
   }
 
   /** Reads a page into the cache; answers the page just read. */

@@ -4,7 +4,7 @@ import {
   documentTotals,
   ProductWrapper,
 } from '../../../api_wrapper/model_wrapper/product_wrapper';
-import { ApiClient, ApiException } from '../../../gen/api_client';
+import { ApiClient } from '../../../gen/api_client';
 import type { ZVClient } from '../../../gen/model/zv_client';
 import type { ZVDocumentInfo } from '../../../gen/model/zv_document_info';
 import { parseString } from '../../../util/converters';
@@ -12,10 +12,12 @@ import { DateUtil } from '../../../util/date_util';
 import { AdditionalInfo } from '../additional_info';
 import type { DocumentKind } from '../document_codes';
 import type { DocumentData } from '../document_data';
+import { Profile } from '../profile';
 import { bottomCenter, bottomLeft, RadialGradient } from './radial_gradient';
 import { navigatorSendContext, type SendContext } from './send_context';
+import { sendFailureOf } from './send_service';
 
-export const RETRY_MESSAGE = 'Por favor intenta nuevamente.';
+export { RETRY_MESSAGE } from './send_service';
 
 const DASHBOARD_GRADIENT = new RadialGradient(bottomLeft, 10, [0xff00838f, 0xff00e5ff]);
 const LOADING_GRADIENT = new RadialGradient(bottomCenter, 2.2, [0xff1565c0, 0xff00e5ff]);
@@ -32,6 +34,11 @@ export interface SendSteps {
 async function newWrapper(): Promise<DocumentApiWrapper> {
   const { DocumentApiWrapper } = await import('../../../api_wrapper/document_api_wrapper');
   return new DocumentApiWrapper(new ApiClient());
+}
+
+/** A send took a number (or may have): the next document must not propose it again. */
+function refreshLastNumbers(): void {
+  void Profile.instance.getData({ force: true }).catch(() => undefined);
 }
 
 /**
@@ -75,12 +82,14 @@ export abstract class BaseDocumentDataBundle {
       steps.before?.();
       await steps.create(await newWrapper());
       steps.afterSuccess?.();
+      refreshLastNumbers();
       return true;
     } catch (error) {
-      // A check or a refusal of the service carries its own text; an empty one helps nobody.
-      const message = error instanceof ApiException && error.message !== '' ? error.message : RETRY_MESSAGE;
+      const failure = sendFailureOf(error);
+      if (failure.unconfirmed) refreshLastNumbers();
+      if (failure.message === null) return false;
       try {
-        await context.showSendError(message);
+        await context.showSendError(failure.message, { offerHistory: failure.offerHistory });
       } catch {
         // the failure is reported either way
       }

@@ -95,6 +95,14 @@ export class DataBundleHelper {
     for (const bundle of DataBundleHelper.allBundles) bundle.copyDataFrom(document);
   }
 
+  /**
+   * Forgets every document being built, own fields of each kind included (the withholding
+   * voucher's and the guide's receiver too): nothing of one user's drafts reaches the next.
+   */
+  static clearAll(): void {
+    DataBundleHelper.resetForTest();
+  }
+
   /** Tests start from bundles with their initial values. */
   static resetForTest(): void {
     DataBundleHelper._bill = null;

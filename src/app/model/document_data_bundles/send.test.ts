@@ -14,6 +14,7 @@ import { Profile } from '../profile';
 import type { BaseDocumentDataBundle } from './base_document_data_bundle';
 import { DataBundleHelper } from './data_bundle_helper';
 import type { SendContext } from './send_context';
+import { UNCONFIRMED_MESSAGE } from './send_service';
 
 interface Call {
   url: string;
@@ -34,6 +35,11 @@ function serve(answer?: (call: Call) => void): void {
   bindFetch(
     (url, init) =>
       new Promise((resolve, reject) => {
+        // The profile reload after a send is not what these tests look at.
+        if (url.includes('/rest/')) {
+          resolve(new Response('{"success":false}', { status: 200 }));
+          return;
+        }
         const call: Call = {
           url,
           init: init ?? {},
@@ -130,12 +136,22 @@ describe('a failed send', () => {
     [
       'a refusal with its text',
       (c) => c.answer(400, '{"message":"Invalid payment way."}'),
-      '{"message":"Invalid payment way."}',
+      'Método de pago no válido.',
     ],
-    ['a refusal without text', (c) => c.answer(500, ''), 'Por favor intenta nuevamente.'],
-    ['a reply that is not JSON', (c) => c.answer(200, '<html>'), 'Por favor intenta nuevamente.'],
-    ['a reply of the wrong shape', (c) => c.answer(200, '[1]'), 'Exception during deserialization.'],
-    ['a lost connection', (c) => c.fail(new TypeError('fetch failed')), 'Por favor intenta nuevamente.'],
+    [
+      'a refusal without text',
+      (c) => c.answer(500, ''),
+      'El servicio no respondió correctamente (error 500). Intenta nuevamente.',
+    ],
+    [
+      "a gateway's HTML page",
+      (c) => c.answer(502, '<html><body>{ Bad Gateway }</body></html>'),
+      'El servicio no respondió correctamente (error 502). Intenta nuevamente.',
+    ],
+    // The service may have issued these: the user is sent to the history, not told to retry.
+    ['a reply that is not JSON', (c) => c.answer(200, '<html>'), UNCONFIRMED_MESSAGE],
+    ['a reply of the wrong shape', (c) => c.answer(200, '[1]'), UNCONFIRMED_MESSAGE],
+    ['a lost connection', (c) => c.fail(new TypeError('fetch failed')), UNCONFIRMED_MESSAGE],
   ])('after %s shows its message and keeps the bundle whole', async (_case, answer, message) => {
     serve(answer);
     const bundle = DataBundleHelper.billDataBundle;

@@ -1,6 +1,6 @@
 import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { AppRoute, Navigator } from '../../navigator';
-import type { SendContext } from './send_context';
+import type { SendContext, SendErrorOptions } from './send_context';
 
 /**
  * Opens the error dialog of a failed send above `beneath` (by default the route on top). Its
@@ -9,7 +9,7 @@ import type { SendContext } from './send_context';
  */
 export function openSendErrorDialog(
   message: string,
-  options: { navigator?: Navigator; beneath?: AppRoute | null } = {},
+  options: SendErrorOptions & { navigator?: Navigator; beneath?: AppRoute | null } = {},
 ): AppRoute {
   const navigator = options.navigator ?? Navigator.instance;
   const beneath = options.beneath === undefined ? (navigator.current ?? null) : options.beneath;
@@ -22,6 +22,17 @@ export function openSendErrorDialog(
           navigator.removeRoute(dialog);
           if (beneath) navigator.removeRoute(beneath);
         }}
+        {...(options.offerHistory
+          ? {
+              secondaryText: 'Ver historial',
+              // Above the wizard, which keeps the document: back from the history returns to it.
+              onSecondary: () => {
+                navigator.removeRoute(dialog);
+                if (beneath) navigator.removeRoute(beneath);
+                void navigator.pushNamed('/billing-history');
+              },
+            }
+          : {})}
       />
     ),
     { kind: 'dialog' },
@@ -36,8 +47,8 @@ export function routeSendContext(
   navigator: Navigator = Navigator.instance,
 ): SendContext {
   return {
-    showSendError(message: string) {
-      openSendErrorDialog(message, { navigator, beneath: route });
+    showSendError(message: string, options: SendErrorOptions = {}) {
+      openSendErrorDialog(message, { ...options, navigator, beneath: route });
     },
   };
 }

@@ -23,12 +23,19 @@ import { Retentions } from '../retentions';
 import type { BaseDocumentDataBundle } from './base_document_data_bundle';
 import { DataBundleHelper } from './data_bundle_helper';
 import type { SendContext } from './send_context';
+import { NUMBER_TAKEN_NOTE, UNCONFIRMED_MESSAGE } from './send_service';
 
 type Json = Record<string, unknown>;
 
 let service: RunningService;
 let shown: string[];
-const context: SendContext = { showSendError: (message) => void shown.push(message) };
+let offered: boolean[];
+const context: SendContext = {
+  showSendError: (message, options) => {
+    shown.push(message);
+    offered.push(options?.offerHistory === true);
+  },
+};
 const savedHost = { serviceHost: config.serviceHost, siteRoot: config.siteRoot };
 
 // The keys of every record the requests carry, in the order the service receives them.
@@ -505,6 +512,7 @@ beforeEach(async () => {
   Retentions.resetForTest();
   DataBundleHelper.resetForTest();
   shown = [];
+  offered = [];
   // Signing in as the app does: the reply's profile becomes the session.
   const reply = await Http.instance.post('login', {
     data: { login: 'demo@example.com', password: 'demo1234' },
@@ -574,20 +582,56 @@ describe('sending each kind to the service', () => {
     });
   });
 
-  it("a service's refusal is shown with its text and keeps the document for another try", async () => {
+  it("a taken number is shown with the service's text, offers the history and keeps the document", async () => {
     const bill = cases[0];
     const bundle = DataBundleHelper.billDataBundle;
     bill.fill(bundle);
     bundle.number = '000000041';
     await expect(bundle.sendDocument(context)).resolves.toBe(false);
-    expect(shown).toHaveLength(1);
-    expect(JSON.parse(shown[0])).toEqual({
-      message: 'Ya existe un documento con el número 001-002-000000041.',
-    });
+    expect(shown).toEqual([`Ya existe un documento con el número 001-002-000000041. ${NUMBER_TAKEN_NOTE}`]);
+    expect(offered).toEqual([true]);
     expect(bundle.number).toBe('000000041');
     expect(bundle.products).toHaveLength(2);
 
     bundle.number = '000000042';
     await expect(bundle.sendDocument(context)).resolves.toBe(true);
+  });
+});
+
+describe('a send whose reply never came', () => {
+  async function fault(json: Record<string, unknown>): Promise<void> {
+    await fetch(`${service.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(json),
+    });
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the time limit passed', { delayMs: 300 }],
+    ['the connection closed', { close: true }],
+  ])('when %s, is not told as refused; the retry finds the number taken', async (_name, change) => {
+    const saved = config.writeTimeoutMs;
+    config.writeTimeoutMs = 100;
+    try {
+      const bundle = DataBundleHelper.billDataBundle;
+      cases[0].fill(bundle);
+      bundle.number = '000000042';
+      await fault({ path: '/api/v1/entity/101/bill', times: 1, ...change });
+      await expect(bundle.sendDocument(context)).resolves.toBe(false);
+      expect(shown).toEqual([UNCONFIRMED_MESSAGE]);
+      expect(offered).toEqual([true]);
+      expect(bundle.number).toBe('000000042');
+      // The delayed request is still carried out by the service; once it is, the same number is taken.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const closed = (change as { close?: boolean }).close === true;
+      if (!closed) {
+        await expect(bundle.sendDocument(context)).resolves.toBe(false);
+        expect(shown[1]).toBe(`Ya existe un documento con el número 001-002-000000042. ${NUMBER_TAKEN_NOTE}`);
+        expect(offered).toEqual([true, true]);
+      }
+    } finally {
+      config.writeTimeoutMs = saved;
+    }
   });
 });

@@ -377,7 +377,7 @@ describe('a saved product', () => {
 async function pickSaved(product: ZVProduct) {
   const { pickerSources } = await import('./preview_picker_sources');
   vi.spyOn(pickerSources, 'products').mockReturnValue({
-    wrapperGetProducts: async () => [
+    loadProducts: async () => [
       (await import('../../../api_wrapper/model_wrapper/product_wrapper')).ProductWrapper.from(product),
     ],
   });

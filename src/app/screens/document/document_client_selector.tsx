@@ -4,7 +4,9 @@ import { AppIcons, type IconGlyph } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { UILoadFailure } from '../../../ui/components/ui_load_failure';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { failureTextOf } from '../../../ui/error_messages';
 import { FINAL_CONSUMER_LEGAL_ID } from '../../model/document_codes';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
@@ -29,6 +31,8 @@ export class ClientSelectorState extends ScreenState<DocumentClientSelectorProps
   clients: ZVClient[] = [];
   showFinalConsumerLink = false;
   finalConsumer: ZVClient | null = null;
+  /** The last load failed with this text: it is shown, not an empty list. */
+  loadError: string | null = null;
   route: AppRoute | null = null;
   private readonly _navigator: Navigator;
 
@@ -50,8 +54,10 @@ export class ClientSelectorState extends ScreenState<DocumentClientSelectorProps
     let clients: ZVClient[];
     try {
       clients = await pickerSources.clients(this.searchController.text);
-    } catch {
+      this.loadError = null;
+    } catch (error) {
       clients = [];
+      this.loadError = failureTextOf(error);
     }
     // Once found, the final consumer and its link stay for later searches.
     const found = clients.find((client) => client.legalId === FINAL_CONSUMER_LEGAL_ID);
@@ -112,6 +118,13 @@ function ClientList({ state }: { state: ClientSelectorState }) {
         <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
           <UICircularProgress size={24} />
         </div>
+      )}
+      {state.loadError !== null && !state.loading && (
+        <UILoadFailure
+          title="No se pudieron cargar los clientes."
+          error={state.loadError}
+          onRetry={() => void state._loadData()}
+        />
       )}
       {state.clients.map((client, i) => (
         <PickerRow

@@ -1,17 +1,27 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
+import { ApiConnectionError, ApiException } from '../../../gen/api_client';
 import { Http } from '../../../http/http';
 import { bindShare } from '../../../platform/share';
 import { Bills } from '../../model/bills';
 import type { DocumentData } from '../../model/document_data';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
-import { DocumentDetails, DocumentDetailsState, printableFile } from './document_details';
+import { Profile } from '../../model/profile';
+import {
+  ALREADY_SENT,
+  DELETE_UNCONFIRMED,
+  DocumentDetails,
+  DocumentDetailsState,
+  printableFile,
+  SEND_NOW_UNCONFIRMED,
+} from './document_details';
 import {
   ENTITY,
   type FakeService,
   heldReply,
   renderPage,
+  seedItems,
   seedRecord,
   settle,
   setUpHistoryTest,
@@ -251,20 +261,33 @@ describe('state refresh', () => {
   });
 
   it.each([
-    ['a failed reply', { success: false }],
-    ['a reply without a state', { success: true, body: { estado: 'AUTORIZADO' } }],
-  ])('%s leaves the state as it was', async (_case, reply) => {
+    [
+      'a failed reply',
+      { success: false, errorMessage: 'Error code: Internal Server Error' },
+      'No se pudo actualizar el estado. El servicio no respondió correctamente (error 500). Intenta nuevamente.',
+    ],
+    [
+      'no connection',
+      { success: false, errorMessage: 'SocketException: refused' },
+      'No se pudo actualizar el estado. Ocurrió un error de conexión.',
+    ],
+    [
+      'a reply without a state',
+      { success: true, body: { estado: 'AUTORIZADO' } },
+      'No se pudo actualizar el estado. Ocurrió un error inesperado.',
+    ],
+  ])('%s leaves the state as it was and says so', async (_case, reply, notice) => {
     const record = recordOf('doc-0016');
     service.reply('update-bill-state', reply);
     const state = new DocumentDetailsState({ entity: ENTITY, document: record });
     await state._refresh();
     expect(record.document.state).toBe('ENVIADO');
     expect(state._refreshing).toBe(false);
-    expect(snack.messages).toEqual([]);
+    expect(snack.messages).toEqual([notice]);
   });
 
   it('a refresh that throws tells so in a snack bar', async () => {
-    vi.spyOn(Bills.instance, 'updateState').mockRejectedValue(new Error('boom'));
+    vi.spyOn(Bills.instance, 'refreshState').mockRejectedValue(new Error('boom'));
     const state = new DocumentDetailsState({ entity: ENTITY, document: recordOf('doc-0016') });
     await state._refresh();
     expect(state._refreshing).toBe(false);
@@ -285,11 +308,15 @@ describe('send now', () => {
     service.reply('send-now-scheduled-document', { success: true, body: { code: '001-002-000000124' } });
     service.reply('update-bill-state', { success: true, body: { state: 'ENVIADO' } });
     await openDetails(record);
+    const getData = vi.mocked(Profile.instance.getData);
+    getData.mockClear();
     fireEvent.click(within(topPage()).getByText('Enviar ahora'));
     await settle();
     expect(service.to('send-now-scheduled-document').map((r) => JSON.parse(r.body))).toEqual([
       { code: '001-002-000000123', entityId: '101' },
     ]);
+    // The send took a number: the profile, with the last numbers, is fetched again.
+    expect(getData).toHaveBeenCalledWith({ force: true });
     expect(within(topPage()).getByTestId('detail-code')).toHaveTextContent('001-002-000000124');
     expect(service.to('update-bill-state').map((r) => JSON.parse(r.body).code)).toEqual([
       'bill-001-002-000000124',
@@ -325,6 +352,33 @@ describe('send now', () => {
     expect(record.fullCode).toBe('001-002-000000040');
     fireEvent.click(dialogButton('error-dialog', 'Aceptar'));
     await settle();
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+
+  it('a reply that never came is not a refusal; the retry finds the late success by the id', async () => {
+    const record = recordOf('doc-0002');
+    service.reply('send-now-scheduled-document', {
+      success: false,
+      errorMessage: 'TimeoutException after 30 seconds: no reply from the service',
+    });
+    await openDetails(record);
+    fireEvent.click(within(topPage()).getByText('Enviar ahora'));
+    await settle();
+    expect(dialogMessage()).toBe(SEND_NOW_UNCONFIRMED);
+    fireEvent.click(dialogButton('error-dialog', 'Aceptar'));
+    await settle();
+
+    // Meanwhile the service sent it under a new number.
+    const sent = seedItems().find((i) => (i.document as { id: string }).id === 'doc-0002')!;
+    Object.assign(sent.document as object, { state: 'ENVIADO', code: '000000099' });
+    service.reply('bills-list', { success: true, body: { list: [sent], hasMore: false } });
+    fireEvent.click(within(topPage()).getByText('Enviar ahora'));
+    await settle();
+    expect(service.to('send-now-scheduled-document')).toHaveLength(1);
+    expect(service.to('bills-list').at(-1)?.query).toMatchObject({ filter: 'doc-0002', entityId: '101' });
+    expect(record.fullCode).toBe('001-002-000000099');
+    expect(record.state).toBe('ENVIADO');
+    expect(snack.messages).toEqual([ALREADY_SENT]);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
   });
 
@@ -389,10 +443,14 @@ describe('print', () => {
   });
 
   it.each([
-    ['a failed reply', { success: false }],
-    ['no url', { success: true, body: {} }],
-    ['a url that is not a text', { success: true, body: { url: 12 } }],
-  ])('%s ends the loader and shows nothing', async (_case, reply) => {
+    [
+      'a failed reply',
+      { success: false, errorMessage: 'Error code: Bad Gateway' },
+      'El servicio no respondió correctamente (error 502). Intenta nuevamente.',
+    ],
+    ['no url', { success: true, body: {} }, 'Ocurrió un error inesperado.'],
+    ['a url that is not a text', { success: true, body: { url: 12 } }, 'Ocurrió un error inesperado.'],
+  ])('%s ends the loader and says printing failed', async (_case, reply, detail) => {
     const opened = vi.spyOn(Http.instance, 'openURLFile').mockResolvedValue();
     service.reply('bill-ride-url', reply);
     await openDetails(recordOf('doc-0001'));
@@ -400,18 +458,36 @@ describe('print', () => {
     await settle();
     expect(opened).not.toHaveBeenCalled();
     expect(within(topPage()).queryByTestId('loader-screen')).toBeNull();
-    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(snack.messages).toEqual([`No se pudo abrir el documento para imprimir. ${detail}`]);
   });
 
-  it('a download that fails is dropped quietly', async () => {
-    vi.spyOn(Http.instance, 'openURLFile').mockRejectedValue(new Error('FileSystemException'));
+  it.each([
+    [
+      'an error status',
+      'Error code: Not Found',
+      'El servicio no respondió correctamente (error 404). Intenta nuevamente.',
+    ],
+    [
+      'a reply that is no PDF',
+      'FormatException: The reply is not a PDF file',
+      'Ocurrió un error inesperado.',
+    ],
+    ['no connection', 'SocketException: reset', 'Ocurrió un error de conexión.'],
+  ])('a download that fails with %s says so', async (_case, error, detail) => {
+    vi.spyOn(Http.instance, 'openURLFile').mockRejectedValue(new Error(error));
     service.reply('bill-ride-url', { success: true, body: { url: 'http://service.test/x' } });
     await openDetails(recordOf('doc-0001'));
     tapAction('Imprimir');
     await settle();
-    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(snack.messages).toEqual([`No se pudo abrir el documento para imprimir. ${detail}`]);
   });
 });
+
+function refusal(status: number, body: string): ApiException {
+  const error = new ApiException(status, body);
+  error.fromReply = true;
+  return error;
+}
 
 describe('delete', () => {
   it('asks first; "Cancelar" keeps everything', async () => {
@@ -428,11 +504,11 @@ describe('delete', () => {
     expect(nav.names).toEqual(['/dashboard', 'details']);
   });
 
-  it('"Aceptar" deletes by the access code and closes the screen; a second tap starts nothing', async () => {
+  it('"Aceptar" deletes by the access code and closes the screen; meanwhile nothing else can start', async () => {
     const call = heldReply();
     const deleted = vi
-      .spyOn(DocumentApiWrapper.prototype, 'wrapperDeleteDocument')
-      .mockImplementation(() => call.reply() as Promise<boolean>);
+      .spyOn(DocumentApiWrapper.prototype, 'deleteOrFail')
+      .mockImplementation(() => call.reply() as Promise<void>);
     const record = recordOf('doc-0004');
     const { nav } = await openDetails(record);
     tapAction('Eliminar documento');
@@ -440,23 +516,40 @@ describe('delete', () => {
     fireEvent.click(dialogButton('confirm-dialog', 'Aceptar'));
     fireEvent.click(dialogButton('confirm-dialog', 'Aceptar'));
     await settle();
-    // the dialog stays while the service answers
+    // the dialog stays while the service answers, with its progress, and "Cancelar" does nothing
     expect(screen.getByTestId('confirm-dialog')).toBeInTheDocument();
-    call.release(true);
+    expect(screen.getByTestId('delete-progress')).toHaveTextContent('Eliminando...');
+    fireEvent.click(dialogButton('confirm-dialog', 'Cancelar'));
+    await settle();
+    expect(screen.getByTestId('confirm-dialog')).toBeInTheDocument();
+    call.release(undefined);
     await settle();
     expect(deleted.mock.calls).toEqual([[record.document.vendorAccessCode]]);
     expect(nav.names).toEqual(['/dashboard']);
   });
 
-  it('a refusal closes the confirmation and tells so; the screen stays', async () => {
-    vi.spyOn(DocumentApiWrapper.prototype, 'wrapperDeleteDocument').mockResolvedValue(false);
+  it.each<[string, Error, string]>([
+    [
+      'a refusal with a text',
+      refusal(409, '{"message":"El documento no se puede eliminar."}'),
+      'El documento no se puede eliminar.',
+    ],
+    [
+      'a refusal without one',
+      refusal(500, '<html></html>'),
+      'El servicio no respondió correctamente (error 500). Intenta nuevamente.',
+    ],
+    ['a lost reply', new ApiConnectionError('SocketException: reset'), DELETE_UNCONFIRMED],
+    ['any other failure', new Error('boom'), 'Ocurrió un error inesperado.'],
+  ])('%s closes the confirmation and tells so; the screen stays', async (_case, failure, message) => {
+    vi.spyOn(DocumentApiWrapper.prototype, 'deleteOrFail').mockRejectedValue(failure);
     const { nav } = await openDetails(recordOf('doc-0009'));
     tapAction('Eliminar documento');
     await settle();
     fireEvent.click(dialogButton('confirm-dialog', 'Aceptar'));
     await settle();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-    expect(dialogMessage()).toBe('Ocurrió un error inesperado.');
+    expect(dialogMessage()).toBe(message);
     fireEvent.click(dialogButton('error-dialog', 'Aceptar'));
     await settle();
     expect(nav.names).toEqual(['/dashboard', 'details']);

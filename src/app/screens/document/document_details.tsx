@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { config } from '../../../config';
-import { ApiClient } from '../../../gen/api_client';
+import { ApiClient, ApiException, isReplyLost } from '../../../gen/api_client';
 import { Http } from '../../../http/http';
 import { copyText, shareText } from '../../../platform/share';
 import { AppIcon } from '../../../ui/app_icons';
@@ -11,15 +11,16 @@ import { UIColors } from '../../../ui/colors';
 import { showSnackBar } from '../../../ui/components/snack_bar';
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
-import { UIConfirmDialog, UIErrorDialog } from '../../../ui/components/ui_dialogs';
+import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { failureTextOf, normalizeErrorMessage } from '../../../ui/error_messages';
 import { AdditionalInfo } from '../../model/additional_info';
 import { Bills } from '../../model/bills';
 import type { DocumentData } from '../../model/document_data';
 import type { BillDataBundle } from '../../model/document_data_bundles/bill_data_bundle';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
 import type { RadialGradient } from '../../model/document_data_bundles/radial_gradient';
-import type { Entity } from '../../model/profile';
+import { type Entity, Profile } from '../../model/profile';
 import { AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import {
@@ -30,6 +31,7 @@ import {
   DeleteRow,
   SendNowButton,
 } from '../../widgets/document/history/action_bar';
+import { DeleteConfirmDialog, DeletionProgress } from '../../widgets/document/history/delete_confirm_dialog';
 import {
   AdditionalInfoList,
   CreditNoteBlock,
@@ -48,6 +50,18 @@ import {
 } from '../../widgets/document/history/detail_blocks';
 import { wizardPage } from '../../widgets/document/history/wizard_page';
 
+const PRINT_FAILED = 'No se pudo abrir el documento para imprimir.';
+
+/** A send took a number: the wizard must propose the next one. */
+function refreshLastNumbers(): void {
+  void Profile.instance.getData({ force: true }).catch(() => undefined);
+}
+
+/** A refused deletion: the service's own text, a sentence with the status, or the usual text. */
+function deletionFailureText(error: unknown): string {
+  return error instanceof ApiException ? failureTextOf(error) : UNEXPECTED_ERROR;
+}
+
 export interface DocumentDetailsProps {
   entity: Entity;
   document: DocumentData;
@@ -56,6 +70,22 @@ export interface DocumentDetailsProps {
 export const UNEXPECTED_ERROR = 'Ocurrió un error inesperado.';
 export const RETRY_LATER = 'Ocurrió un error, intente nuevamente en unos minutos.';
 export const PAYMENT_LINK_TEXT = 'Hola, revisa la proforma y accede a este link para realizar el pago: ';
+export const SEND_NOW_UNCONFIRMED =
+  'No pudimos confirmar el envío: es posible que el documento sí se haya enviado. Actualiza el documento antes de intentarlo de nuevo.';
+export const ALREADY_SENT = 'El documento ya fue enviado.';
+export const DELETE_UNCONFIRMED =
+  'No pudimos confirmar la eliminación: es posible que el documento sí se haya eliminado. Revisa el historial.';
+
+/** A "/rest" failure whose reply never came or could not be read: the service may have acted. */
+function isLostReply(errorMessage: string | null | undefined): boolean {
+  return /^(SocketException|TimeoutException|FormatException)/.test(errorMessage ?? '');
+}
+
+/** A snack bar that says what failed and why, in one sentence pair. */
+function failureNotice(what: string, error: string | null | undefined): void {
+  const detail = error ? normalizeErrorMessage(error) : '';
+  void showSnackBar(detail === '' ? what : `${what} ${detail}`);
+}
 
 /** States whose document the service will not move any further. */
 const FINAL_STATES = new Set(['BORRADOR', 'CREADO', 'NO AUTORIZADO']);
@@ -124,6 +154,13 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
   _refreshing = false;
   /** A deletion runs; a second "Aceptar" starts nothing. */
   _deleting = false;
+  /** The confirmation's progress, which it draws while the deletion runs. */
+  readonly _deletion = new DeletionProgress();
+  /**
+   * A send-now went out and no readable reply came: the service may have sent the document under a
+   * new number, which the record does not know. It is then read afresh by its id.
+   */
+  _sendNowUnconfirmed = false;
   /** The route the screen is drawn in; a deletion closes it. */
   route: AppRoute | null = null;
   private readonly _navigator: Navigator;
@@ -160,9 +197,16 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
     this.setState(() => {
       this._refreshing = true;
     });
-    let state: string;
+    if (this._sendNowUnconfirmed) {
+      await this._reloadAfterLostSend();
+      this.setState(() => {
+        this._refreshing = false;
+      });
+      return;
+    }
+    let result: { state: string; error: string | null };
     try {
-      state = await Bills.instance.updateState(this._documentData);
+      result = await Bills.instance.refreshState(this._documentData);
     } catch {
       this.setState(() => {
         this._refreshing = false;
@@ -172,8 +216,34 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
     }
     this.setState(() => {
       this._refreshing = false;
-      this._documentData.state = state;
+      this._documentData.state = result.state;
     });
+    if (result.error !== null) failureNotice('No se pudo actualizar el estado.', result.error);
+  }
+
+  /**
+   * After a send-now without a readable reply: the record read afresh by its id. True when it
+   * shows the document was sent meanwhile (it is then no longer scheduled).
+   */
+  private async _reloadAfterLostSend(): Promise<boolean> {
+    let reload: { found: boolean; error: string | null };
+    try {
+      reload = await Bills.instance.reloadById(this._documentData);
+    } catch (error) {
+      reload = { found: false, error: error instanceof Error ? error.message : String(error) };
+    }
+    if (reload.error !== null) {
+      failureNotice('No se pudo actualizar el documento.', reload.error);
+      return false;
+    }
+    this._sendNowUnconfirmed = false;
+    this.setState();
+    if (reload.found && this._documentData.document.state !== 'PROGRAMADO') {
+      refreshLastNumbers();
+      void showSnackBar(ALREADY_SENT);
+      return true;
+    }
+    return false;
   }
 
   /** "Enviar ahora": the scheduled invoice goes out at once, possibly under a new number. */
@@ -183,8 +253,16 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
       this._loading = true;
     });
     try {
+      // The last try may have gone through: then there is nothing to send again.
+      if (this._sendNowUnconfirmed && (await this._reloadAfterLostSend())) {
+        this.setState(() => {
+          this._loading = false;
+        });
+        return;
+      }
       const reply = await Http.instance.post('/send-now-scheduled-document', {
         data: { code: this._documentData.fullCode, entityId: this.widget.entity.id },
+        timeoutMs: config.writeTimeoutMs,
       });
       this.setState(() => {
         this._loading = false;
@@ -194,7 +272,12 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
         this.setState(() => {
           this._documentData.fullCode = typeof code === 'string' ? code : null;
         });
+        // The send took a number: the next document must not propose it.
+        refreshLastNumbers();
         void this._refresh();
+      } else if (isLostReply(reply.errorMessage)) {
+        this._sendNowUnconfirmed = true;
+        this._showError(SEND_NOW_UNCONFIRMED);
       } else {
         this._showError(reply.errorMessage || UNEXPECTED_ERROR);
       }
@@ -220,6 +303,7 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
       this._loading = true;
     });
     let file: { url: string; fileName: string } | null = null;
+    let error: string | null = null;
     try {
       const reply = await Http.instance.get(path, {
         code: this._documentData.typeFullCode,
@@ -227,14 +311,25 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
       });
       const address = reply.success ? reply.body?.url : undefined;
       if (typeof address === 'string') file = printableFile(address, fallback);
-    } catch {
+      if (!reply.success) error = reply.errorMessage ?? 'Error code: ';
+      else if (file === null) error = 'FormatException: The reply holds no printable address';
+    } catch (failure) {
       file = null;
+      error = failure instanceof Error ? failure.message : String(failure);
     }
     this.setState(() => {
       this._loading = false;
     });
-    // Nobody waits for the viewer; a download that fails shows nothing.
-    if (file) Http.instance.openURLFile(file.url, file.fileName).catch(() => undefined);
+    if (file === null) {
+      failureNotice(PRINT_FAILED, error);
+      return;
+    }
+    // Nobody waits for the viewer; a download that fails says so.
+    Http.instance
+      .openURLFile(file.url, file.fileName)
+      .catch((failure: unknown) =>
+        failureNotice(PRINT_FAILED, failure instanceof Error ? failure.message : String(failure)),
+      );
   }
 
   /** A copy of the document in the wizard of its kind, above this screen. */
@@ -280,9 +375,8 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
   _confirmDelete(): void {
     const dialog: AppRoute = new AppRoute(
       () => (
-        <UIConfirmDialog
-          title="¿Deseas eliminar este documento?"
-          message="Después de eliminar este documento no podrás acceder al mismo."
+        <DeleteConfirmDialog
+          progress={this._deletion}
           onAccept={() => void this._delete(dialog)}
           onCancel={() => this._navigator.removeRoute(dialog)}
         />
@@ -292,20 +386,30 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
     void this._navigator.pushRoute(dialog);
   }
 
-  /** "Aceptar" of the confirmation; the dialog stays open while the service answers. */
+  /**
+   * "Aceptar" of the confirmation; the dialog stays open, showing progress, while the service
+   * answers, and neither of its buttons does anything meanwhile.
+   */
   async _delete(dialog: AppRoute): Promise<void> {
     if (this._deleting) return;
     this._deleting = true;
-    let deleted: boolean;
+    this._deletion.running = true;
+    let failure: unknown = null;
     try {
-      deleted = await this._documentApi.wrapperDeleteDocument(this._documentData.document.vendorAccessCode);
-    } catch {
-      deleted = false;
+      await this._documentApi.deleteOrFail(this._documentData.document.vendorAccessCode);
+    } catch (error) {
+      failure = error ?? new Error('deletion failed');
     }
     this._deleting = false;
+    this._deletion.running = false;
     this._navigator.removeRoute(dialog);
-    if (deleted) this._close(DOCUMENT_DELETED);
-    else this._showError(UNEXPECTED_ERROR);
+    if (failure === null) {
+      this._close(DOCUMENT_DELETED);
+      return;
+    }
+    // A refused session ends on the sign-in screen, which says so.
+    if (failure instanceof ApiException && failure.fromReply && failure.code === 401) return;
+    this._showError(isReplyLost(failure) ? DELETE_UNCONFIRMED : deletionFailureText(failure));
   }
 
   /** Closes the screen; the history learns of a deletion from the result. */

@@ -129,13 +129,19 @@ describe('the client picker', () => {
     expect(source.calls.map((c) => c.search)).toEqual(['', '']);
   });
 
-  it('a failed load shows the search row and no rows, and no message', async () => {
+  it('a failed load keeps the search row and says it failed, with "Reintentar"', async () => {
     const { source } = await openPicker();
     source.calls[0].fail();
     await settle();
     expect(screen.getByPlaceholderText('Buscar por RUC/Cédula/Pasaporte...')).toBeInTheDocument();
     expect(rowTitles()).toEqual([]);
+    expect(screen.getByTestId('load-failure')).toHaveTextContent('No se pudieron cargar los clientes.');
     expect(screen.queryByTestId('error-dialog')).toBeNull();
+    fireEvent.click(screen.getByText('Reintentar'));
+    source.calls[1].release([ANA]);
+    await settle();
+    expect(rowTitles()).toHaveLength(1);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('the bottom bar closes without a choice, and is disabled while loading', async () => {
@@ -156,7 +162,7 @@ describe('the product picker', () => {
 
   async function openPicker() {
     const source = heldSource<ProductWrapper>();
-    const made = vi.spyOn(pickerSources, 'products').mockReturnValue({ wrapperGetProducts: source.load });
+    const made = vi.spyOn(pickerSources, 'products').mockReturnValue({ loadProducts: source.load });
     const app = renderScreen(
       () => (
         <DocumentProductSelector
@@ -203,11 +209,17 @@ describe('the product picker', () => {
     expect(made).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed load reads as no products', async () => {
+  it('a failed load says so with "Reintentar", not "no saved products"', async () => {
     const { source } = await openPicker();
     source.calls[0].fail();
     await settle();
-    expect(screen.getByText('Aún no tienes productos guardados : (')).toBeInTheDocument();
+    expect(screen.queryByText('Aún no tienes productos guardados : (')).toBeNull();
+    expect(screen.getByTestId('load-failure')).toHaveTextContent('No se pudieron cargar los productos.');
+    fireEvent.click(screen.getByText('Reintentar'));
+    source.calls[1].release([product('Tinta')]);
+    await settle();
+    expect(screen.getByText('Tinta')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('reopening starts with an empty search', async () => {

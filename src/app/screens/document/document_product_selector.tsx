@@ -5,6 +5,8 @@ import { AppIcons, type IconGlyph } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { UILoadFailure } from '../../../ui/components/ui_load_failure';
+import { failureTextOf } from '../../../ui/error_messages';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { closeRoute, DocumentBottomBar, GreyDivider } from './preview_common';
@@ -25,6 +27,8 @@ export class DocumentProductSelectorState extends ScreenState<DocumentProductSel
   readonly wrapper: ProductSource = pickerSources.products();
   products: ProductWrapper[] = [];
   loading = false;
+  /** The last load failed with this text: it is shown, not "no saved products". */
+  loadError: string | null = null;
   route: AppRoute | null = null;
   private readonly _navigator: Navigator;
 
@@ -44,13 +48,16 @@ export class DocumentProductSelectorState extends ScreenState<DocumentProductSel
       this.loading = true;
     });
     let products: ProductWrapper[];
+    let loadError: string | null = null;
     try {
-      products = await this.wrapper.wrapperGetProducts(this.searchController.text);
-    } catch {
+      products = await this.wrapper.loadProducts(this.searchController.text);
+    } catch (error) {
       products = [];
+      loadError = failureTextOf(error);
     }
     this.setState(() => {
       this.products = products;
+      this.loadError = loadError;
       this.loading = false;
     });
   }
@@ -72,6 +79,15 @@ function ProductList({ state }: { state: DocumentProductSelectorState }) {
       <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
         <UICircularProgress size={45} />
       </div>
+    );
+  }
+  if (state.loadError !== null) {
+    return (
+      <UILoadFailure
+        title="No se pudieron cargar los productos."
+        error={state.loadError}
+        onRetry={() => void state._loadData()}
+      />
     );
   }
   if (state.products.length === 0) {

@@ -88,11 +88,24 @@ describe('the first page', () => {
     expect(topPage().textContent).toContain('No se encontraron documentos :(');
   });
 
-  it('a failed reply shows the empty layout too, not an error', async () => {
-    service.reply('bills-list', { success: false, errorMessage: 'Error code: Internal Server Error' });
+  it.each<[string, unknown, string]>([
+    ['a failed reply', { success: false, errorMessage: 'Error code: Internal Server Error' }, '(error 500)'],
+    ['no connection', { success: false, errorMessage: 'SocketException: refused' }, 'error de conexión'],
+    ['a reply without a list', { success: true, body: {} }, 'inesperado'],
+  ])('%s is a failure with "Reintentar", not "no documents"', async (_name, reply, detail) => {
+    service.reply('bills-list', reply);
     await openHistory();
-    expect(topPage().textContent).toContain('No se encontraron documentos :(');
+    const failure = screen.getByTestId('history-load-failure');
+    expect(failure).toHaveTextContent('No se pudieron cargar los documentos.');
+    expect(failure).toHaveTextContent(detail);
+    expect(topPage().textContent).not.toContain('No se encontraron documentos');
     expect(screen.queryByTestId('error-dialog')).toBeNull();
+
+    service.reply('bills-list', pagedList(seedItems()));
+    fireEvent.click(within(failure).getByText('Reintentar'));
+    await settle();
+    expect(rows()).toHaveLength(10);
+    expect(screen.queryByTestId('history-load-failure')).toBeNull();
   });
 
   it.each([
@@ -144,6 +157,28 @@ describe('paging', () => {
     state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
     await settle();
     expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+
+  it('a failed next page ends the list with "Reintentar", which asks for that page again', async () => {
+    const items = seedItems();
+    service.reply('bills-list', pagedList(items));
+    const state = await startedState();
+    service.reply('bills-list', { success: false, errorMessage: 'TimeoutException after 10 seconds' });
+    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    await settle();
+    expect(state._documents).toHaveLength(10);
+    expect(state._pageError).toMatch(/^TimeoutException/);
+    // Scrolling again does not hammer the service; only the row's button asks.
+    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
+
+    service.reply('bills-list', pagedList(items));
+    await state._retryPage();
+    await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    expect(state._documents).toHaveLength(items.length);
+    expect(state._pageError).toBeNull();
   });
 
   it('a drag on a list too short to scroll still asks for the next page', async () => {

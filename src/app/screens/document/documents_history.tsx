@@ -26,6 +26,7 @@ import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { FilterHeader } from '../../widgets/document/history/filter_header';
 import { FloatingHeader } from '../../widgets/document/history/floating_header';
+import { HistoryLoadFailure, HistoryPageFailure } from '../../widgets/document/history/history_load_failure';
 import { HistoryRow } from '../../widgets/document/history/history_row';
 import { DOCUMENT_DELETED, DocumentDetails } from './document_details';
 import '../../widgets/document/history/history.css';
@@ -50,6 +51,10 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
   readonly _listFilter: ListFilter = ListFilter.empty();
   _entity: Entity | null = null;
   readonly _searchController = new TextEditingController();
+  /** The last clean load (first page, refresh, new filter) failed with this text. */
+  _loadError: string | null = null;
+  /** The last next page failed with this text; the list ends with "Reintentar". */
+  _pageError: string | null = null;
   private readonly _navigator: Navigator;
   private _disposed = false;
   /** The end was reached while a load ran: once its rows are drawn, the end is looked at again. */
@@ -99,8 +104,14 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
     });
     try {
       this._listFilter.filter = this._searchController.text;
-      const page = await Bills.instance.fetchList({ filter: this._listFilter, force });
-      if (clean) {
+      const load = await Bills.instance.loadList({ filter: this._listFilter, force });
+      const page = load.items;
+      this._loadError = clean ? load.error : null;
+      this._pageError = clean ? null : load.error;
+      if (load.error !== null) {
+        // A failure is no answer: an empty layout says so; the rows already listed stay.
+        if (clean) this._documents = [];
+      } else if (clean) {
         this._documents = [...page];
         this._hasMore = page.length > 0;
       } else {
@@ -128,11 +139,20 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
     // A fraction of a pixel short of the end still is the end on a scaled screen.
     const atEnd = notification.pixels >= notification.maxScrollExtent - 1;
     if (atEnd && this._loading) this._endReachedWhileLoading = true;
-    if (atEnd && !this._loading && this._hasMore) {
+    // After a failed page only its "Reintentar" asks again.
+    if (atEnd && !this._loading && this._hasMore && this._pageError === null) {
       this._listFilter.page = (this._listFilter.page ?? 1) + 1;
       void this._loadList();
     }
     return false;
+  }
+
+  /** The failed page's "Reintentar": the same page again. */
+  _retryPage(): Promise<void> {
+    this.setState(() => {
+      this._pageError = null;
+    });
+    return this._loadList({ force: true });
   }
 
   /**
@@ -269,6 +289,8 @@ function EmptyLayout({ state }: { state: DocumentsHistoryState }) {
         >
           {state._loading ? (
             <UICircularProgress />
+          ) : state._loadError !== null ? (
+            <HistoryLoadFailure error={state._loadError} onRetry={() => void state._refreshList()} />
           ) : (
             <div style={{ fontSize: '1.5em', textAlign: 'center', color: UIColors.text }}>
               {/* the face stays with its word on a narrow screen */}
@@ -301,6 +323,8 @@ const LIST_COMPONENTS = {
       >
         <UICircularProgress size={24} strokeWidth={3} />
       </div>
+    ) : context?.state._pageError ? (
+      <HistoryPageFailure error={context.state._pageError} onRetry={() => void context.state._retryPage()} />
     ) : (
       <div style={{ height: 10 }} />
     ),

@@ -7,13 +7,14 @@ import { ApiClient } from '../../../gen/api_client';
 import type { ZVClient } from '../../../gen/model/zv_client';
 
 export interface ProductSource {
-  wrapperGetProducts(filter: string): Promise<ProductWrapper[]>;
+  /** Throws when the load failed: the picker tells that from no saved products. */
+  loadProducts(filter: string): Promise<ProductWrapper[]>;
 }
 
 export const pickerSources = {
-  /** One load of the client picker: a new client and wrapper each time. */
+  /** One load of the client picker: a new client and wrapper each time; a failure is thrown. */
   clients(search: string): Promise<ZVClient[]> {
-    return new ClientApiWrapper(new ApiClient()).wrapperGetClients(search);
+    return new ClientApiWrapper(new ApiClient()).loadClients(search);
   },
   /** The product picker's wrapper, made once per opening. */
   products(): ProductSource {

@@ -23,7 +23,7 @@ const LIST = [
 ];
 
 async function open(answer: () => Promise<TransporterWrapper[]>) {
-  const spy = vi.spyOn(TransporterApiWrapper.prototype, 'wrapperGetTransporters').mockImplementation(answer);
+  const spy = vi.spyOn(TransporterApiWrapper.prototype, 'loadTransporters').mockImplementation(answer);
   const picked: TransporterWrapper[] = [];
   const nav = renderPage(() => <div data-testid="below" />, '/below');
   void nav.push(() => <TransporterSelector onSelected={(t) => picked.push(t)} />);

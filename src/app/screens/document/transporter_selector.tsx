@@ -7,7 +7,9 @@ import { UIColors } from '../../../ui/colors';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
+import { UILoadFailure } from '../../../ui/components/ui_load_failure';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { failureTextOf } from '../../../ui/error_messages';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 
@@ -24,6 +26,8 @@ export class TransporterSelectorState extends ScreenState<TransporterSelectorPro
   _allTransporters: TransporterWrapper[] = [];
   _shownTransporters: TransporterWrapper[] = [];
   _filterText = '';
+  /** The last load failed with this text: it is shown, not an empty list. */
+  _loadError: string | null = null;
   route: AppRoute | null = null;
   private readonly _navigator: () => Navigator;
 
@@ -43,17 +47,28 @@ export class TransporterSelectorState extends ScreenState<TransporterSelectorPro
 
   async _load(): Promise<void> {
     let list: TransporterWrapper[];
+    let loadError: string | null = null;
     try {
-      list = await this._wrapper.wrapperGetTransporters();
-    } catch {
-      // the wrapper answers every failure with an empty list; anything else counts the same
+      list = await this._wrapper.loadTransporters();
+    } catch (error) {
       list = [];
+      loadError = failureTextOf(error);
     }
     this.setState(() => {
       this._loading = false;
+      this._loadError = loadError;
       this._allTransporters = list;
       this._shownTransporters = list;
     });
+  }
+
+  /** "Reintentar" after a failed load. */
+  _retry(): void {
+    this.setState(() => {
+      this._loading = true;
+      this._loadError = null;
+    });
+    void this._load();
   }
 
   filter(text: string): void {
@@ -102,6 +117,13 @@ function SelectorBody({ state }: { state: TransporterSelectorState }) {
           keyboardType="text"
           onChanged={(text) => state.filter(text)}
         />
+        {state._loadError !== null && (
+          <UILoadFailure
+            title="No se pudieron cargar los transportistas."
+            error={state._loadError}
+            onRetry={() => state._retry()}
+          />
+        )}
         <div className="zv-transporter-rows" style={{ marginTop: 8 }}>
           {state._shownTransporters.map((t, i) =>
             createListItem(t, () => state.select(t), `${t.legalId ?? ''}-${i}`),

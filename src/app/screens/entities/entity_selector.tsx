@@ -5,6 +5,7 @@ import { TextEditingController } from '../../../ui/components/input/text_editing
 import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { UILoadFailure } from '../../../ui/components/ui_load_failure';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { type Entity, Profile } from '../../model/profile';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
@@ -27,6 +28,8 @@ export class EntitySelectorState extends ScreenState<EntitySelectorProps> {
   readonly _searchController = new TextEditingController();
   _allEntities: Entity[] = [];
   _loading = false;
+  /** The last reload failed with this text. */
+  _loadError: string | null = null;
   _currentEntity: Entity | null = null;
   route: AppRoute | null = null;
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
@@ -59,6 +62,8 @@ export class EntitySelectorState extends ScreenState<EntitySelectorProps> {
       const data = await Profile.instance.getData({ force: true });
       this._currentEntity = data.entity;
       this._allEntities = data.entities ?? [];
+      // The list shown is then the one held from before; the screen says it is not fresh.
+      this._loadError = data.loadError;
     } catch {
       // the profile answers every request; should it fail, the last list stays
     }
@@ -187,6 +192,14 @@ function SelectorBody({ state }: { state: EntitySelectorState }) {
           >
             <UICircularProgress size={14} strokeWidth={2} color={UIColors.blue900} />
           </div>
+        )}
+        {state._loadError !== null && !state._loading && (
+          <UILoadFailure
+            title="No se pudieron actualizar las entidades."
+            error={state._loadError}
+            compact
+            onRetry={() => void state._loadData()}
+          />
         )}
         {entities.map((entity) => (
           <EntityItem key={entity.id} state={state} entity={entity} />

@@ -13,6 +13,8 @@ import { UIBottomBar } from '../../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
 import { UIErrorDialog } from '../../../../ui/components/ui_dialogs';
 import { UIExtendedFab } from '../../../../ui/components/ui_extended_fab';
+import { UILoadFailure } from '../../../../ui/components/ui_load_failure';
+import { failureTextOf } from '../../../../ui/error_messages';
 import { MaterialIcon } from '../../../../ui/material_icons';
 import { parseDouble } from '../../../../util/converters';
 import { toFixed2 } from '../../../model/money';
@@ -50,6 +52,8 @@ export class RetentionSelectorState extends ScreenState<RetentionSelectorProps> 
   _filterText = '';
   _loading = true;
   _firstLoad = true;
+  /** The last load failed with this text: it is shown, not an empty list. */
+  _loadError: string | null = null;
   route: AppRoute | null = null;
   private readonly _navigator: () => Navigator;
 
@@ -74,8 +78,10 @@ export class RetentionSelectorState extends ScreenState<RetentionSelectorProps> 
       this._allTypes = types;
       // the filter is not applied again to a reloaded list
       this._shownTypes = types;
-    } catch {
+      this._loadError = null;
+    } catch (error) {
       // the lists stay as they were
+      this._loadError = failureTextOf(error);
     }
     this.setState(() => {
       this._loading = false;
@@ -238,6 +244,13 @@ function SelectorList({ state }: { state: RetentionSelectorState }) {
         >
           <UICircularProgress size={16} strokeWidth={2} color={UIColors.blue900} />
         </div>
+      )}
+      {state._loadError !== null && !state._loading && (
+        <UILoadFailure
+          title="No se pudieron cargar los tipos de retención."
+          error={state._loadError}
+          onRetry={() => void state._loadData()}
+        />
       )}
       <div className="zv-retention-types" style={{ margin: '8px -16px' }}>
         {selected === null ? (

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { AppIcon, AppIcons, type IconGlyph } from '../../../../ui/app_icons';
 import { UIColors } from '../../../../ui/colors';
 import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
@@ -34,32 +35,113 @@ export interface ActionButtonSpec {
   onPressed: (() => void) | null;
 }
 
-/** A round 40-point button with a white icon. */
+const LONG_PRESS_MS = 500;
+const HINT_MS = 1500;
+
+/**
+ * The label of an icon-only button, shown over it while a finger rests on it: the icon alone
+ * does not say what it does. A long press only shows the hint; it does not run the action.
+ */
+function useLongPressHint() {
+  const [hint, setHint] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressedLong = useRef(false);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      if (hide.current) clearTimeout(hide.current);
+    },
+    [],
+  );
+  return {
+    hint,
+    /** True once when the click ends a long press, which is swallowed. */
+    takeLongPress(): boolean {
+      const was = pressedLong.current;
+      pressedLong.current = false;
+      return was;
+    },
+    handlers: {
+      onPointerDown: () => {
+        pressedLong.current = false;
+        clear();
+        timer.current = setTimeout(() => {
+          pressedLong.current = true;
+          setHint(true);
+          if (hide.current) clearTimeout(hide.current);
+          hide.current = setTimeout(() => setHint(false), HINT_MS);
+        }, LONG_PRESS_MS);
+      },
+      onPointerUp: clear,
+      onPointerLeave: clear,
+      onPointerCancel: clear,
+      onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+    },
+  };
+}
+
+/** A round 40-point button with a white icon; its label is its accessible name and its hint. */
 export function ActionButton({ label, icon, color, onPressed }: Omit<ActionButtonSpec, 'key'>) {
   const enabled = onPressed != null;
+  const press = useLongPressHint();
   return (
-    <button
-      type="button"
-      className="zv-action-button"
-      aria-label={label}
-      disabled={!enabled}
-      data-color={enabled ? color : ActionColors.disabled}
-      onClick={() => onPressed?.()}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        border: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: enabled ? color : ActionColors.disabled,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
-    >
-      <AppIcon icon={icon} size={17} color={UIColors.white} />
-    </button>
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <button
+        type="button"
+        className="zv-action-button"
+        aria-label={label}
+        title={label}
+        disabled={!enabled}
+        data-color={enabled ? color : ActionColors.disabled}
+        {...press.handlers}
+        onClick={() => {
+          if (press.takeLongPress()) return;
+          onPressed?.();
+        }}
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          border: 'none',
+          padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: enabled ? color : ActionColors.disabled,
+          cursor: enabled ? 'pointer' : 'default',
+          touchAction: 'manipulation',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        <AppIcon icon={icon} size={17} color={UIColors.white} />
+      </button>
+      {press.hint && (
+        <span
+          role="tooltip"
+          className="zv-action-hint"
+          style={{
+            position: 'absolute',
+            bottom: 46,
+            left: 0,
+            whiteSpace: 'nowrap',
+            background: 'rgba(33, 33, 33, 0.9)',
+            color: UIColors.white,
+            fontSize: 12,
+            borderRadius: 4,
+            padding: '4px 8px',
+            pointerEvents: 'none',
+            zIndex: 2,
+          }}
+        >
+          {label}
+        </span>
+      )}
+    </span>
   );
 }
 

@@ -109,7 +109,7 @@ describe('TransporterStep', () => {
       plate: 'ABC-0001',
       legalId: '1712345678',
     });
-    vi.spyOn(TransporterApiWrapper.prototype, 'wrapperGetTransporters').mockResolvedValue([saved]);
+    vi.spyOn(TransporterApiWrapper.prototype, 'loadTransporters').mockResolvedValue([saved]);
     await mount();
     tap('Transportistas guardados');
     await settle();
