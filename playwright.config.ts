@@ -19,7 +19,7 @@ function chromiumPath(): string {
 }
 
 // Each worker starts its own local service, so workers share nothing but the built app.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(cpus().length / 2)));
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(10, Math.floor(cpus().length * 0.7)));
 
 export default defineConfig({
   testDir: 'e2e',
