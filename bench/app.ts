@@ -3,6 +3,9 @@
 // A benchmark: it prints figures and ratios and asserts nothing.
 //
 //   npm run bench:app            (ROUNDS=7 by default; CHROMIUM_PATH names the browser)
+//   ONLY=history npm run bench:app   (the history's frames alone; TRACE=file.json keeps a
+//                                     performance trace of its first round; MINIFY=0 keeps
+//                                     the names readable in it)
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -19,6 +22,8 @@ import { creationBody } from '../server/requests_fixture';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
+const ONLY_HISTORY = process.env.ONLY === 'history';
+const TRACE = process.env.TRACE;
 const SPLASH_MINIMUM_MS = 1600;
 const HISTORY_DOCUMENTS = 1000;
 const HISTORY_PAGES = 10;
@@ -72,7 +77,7 @@ async function buildApp(outDir: string): Promise<void> {
     root: repoRoot,
     configFile: join(repoRoot, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, minify: process.env.MINIFY !== '0' },
   });
 }
 
@@ -228,7 +233,12 @@ function gzipBytes(distDir: string, paths: string[]): number {
 }
 
 /** Frame times while the history loads its first ten pages by scrolling to the end. */
-async function measureHistory(browser: Browser, url: string, token: string): Promise<number[]> {
+async function measureHistory(
+  browser: Browser,
+  url: string,
+  token: string,
+  tracePath?: string,
+): Promise<number[]> {
   const page = await throttledPage(browser, { token });
   await page.addInitScript({ content: FRAME_PROBE });
   const pagesSeen = new Set<number>();
@@ -248,6 +258,16 @@ async function measureHistory(browser: Browser, url: string, token: string): Pro
       timeout: 30_000,
     },
   );
+  const cdp = tracePath ? await page.context().newCDPSession(page) : null;
+  const traceEvents: unknown[] = [];
+  if (cdp) {
+    cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
+    await cdp.send('Tracing.start', {
+      categories:
+        'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
+  }
   await page.evaluate(() => {
     window.__benchFrames = [];
     window.__benchFramesOn = true;
@@ -272,6 +292,12 @@ async function measureHistory(browser: Browser, url: string, token: string): Pro
     window.__benchFramesOn = false;
     return window.__benchFrames ?? [];
   });
+  if (cdp && tracePath) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(tracePath, JSON.stringify({ traceEvents }));
+  }
   await page.context().close();
   if (!pagesSeen.has(HISTORY_PAGES)) {
     console.warn(`history: only pages ${[...pagesSeen].sort((a, b) => a - b).join(', ')} loaded`);
@@ -327,6 +353,14 @@ function row(name: string, app: number, blank: number | undefined, digits = 0): 
   return `${name.padEnd(42)}${a}${b}${r}`;
 }
 
+function historyLine(seed: string, frames: number[]): string {
+  return (
+    `history, ${HISTORY_PAGES} pages of ${HISTORY_DOCUMENTS} (${seed}): ${frames.length} frames, ` +
+    `median ${median(frames).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms, ` +
+    `longest ${Math.max(...frames).toFixed(1)} ms`
+  );
+}
+
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
@@ -355,9 +389,11 @@ async function main(): Promise<void> {
     const appRounds: StartFigures[] = [];
     const blankRounds: StartFigures[] = [];
     // One warm-up of each, not counted: the first launch pays for the browser's own start.
-    await measureStart(browser, service.url);
-    await measureStart(browser, blank.url);
-    for (let round = 0; round < ROUNDS; round++) {
+    if (!ONLY_HISTORY) {
+      await measureStart(browser, service.url);
+      await measureStart(browser, blank.url);
+    }
+    for (let round = 0; round < (ONLY_HISTORY ? 0 : ROUNDS); round++) {
       // Alternate which goes first, so that drift on the shared machine falls on both.
       if (round % 2 === 0) {
         appRounds.push(await measureStart(browser, service.url));
@@ -375,7 +411,11 @@ async function main(): Promise<void> {
     const seed = await ensureHistory(service.url, token);
     const frames: number[] = [];
     for (let round = 0; round < Math.min(3, ROUNDS); round++) {
-      frames.push(...(await measureHistory(browser, service.url, token)));
+      frames.push(...(await measureHistory(browser, service.url, token, round === 0 ? TRACE : undefined)));
+    }
+    if (ONLY_HISTORY) {
+      console.log(historyLine(seed, frames));
+      return;
     }
 
     const appPaint = median(appRounds.map((r) => r.firstPaintMs));
@@ -402,11 +442,7 @@ async function main(): Promise<void> {
         new Set(blankRounds[0].scripts).size,
       ),
     );
-    console.log(
-      `history, ${HISTORY_PAGES} pages of ${HISTORY_DOCUMENTS} (${seed}): ${frames.length} frames, ` +
-        `median ${median(frames).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms, ` +
-        `longest ${Math.max(...frames).toFixed(1)} ms`,
-    );
+    console.log(historyLine(seed, frames));
     const images = appRounds[0].images;
     const repeated = [...images].filter(([, count]) => count > 1);
     console.log(

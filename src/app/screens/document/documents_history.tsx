@@ -402,12 +402,14 @@ function useFloatingHeader(scroller: HTMLElement | null) {
       clearTimeout(timer);
       settle();
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Captured, so it runs before the list's own listener redraws rows: read after that redraw,
+    // the offset would force a layout on every scroll.
+    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
     scroller.addEventListener('scrollend', onScrollEnd);
     return () => {
       clearTimeout(timer);
       cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', onScroll, { capture: true });
       scroller.removeEventListener('scrollend', onScrollEnd);
     };
   }, [scroller, floating, place]);
@@ -439,11 +441,12 @@ function ListLayout({
     if (!scroller) return;
     const notify = () => state._handleScrollNotification(notification(scroller));
     // A list shorter than the screen never scrolls: a drag on it counts as reaching its end.
-    scroller.addEventListener('scroll', notify, { passive: true });
+    // Captured for the same reason as the header's: read before the list redraws.
+    scroller.addEventListener('scroll', notify, { passive: true, capture: true });
     scroller.addEventListener('touchmove', notify, { passive: true });
     scroller.addEventListener('wheel', notify, { passive: true });
     return () => {
-      scroller.removeEventListener('scroll', notify);
+      scroller.removeEventListener('scroll', notify, { capture: true });
       scroller.removeEventListener('touchmove', notify);
       scroller.removeEventListener('wheel', notify);
     };

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo } from 'react';
+import { memo } from 'react';
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
 import { UIColors } from '../../../../ui/colors';
 import { argbToCss } from '../../../model/document_codes';
@@ -24,32 +24,6 @@ export function showsTotal(kind: string): boolean {
   return kind !== 'retention' && kind !== 'remissionGuide';
 }
 
-// No outer margin: the virtual list measures each row's box, and margins outside it would add up
-// to a list longer than measured, whose end a scroll then falls short of.
-const box: CSSProperties = {
-  display: 'flex',
-  width: '100%',
-  textAlign: 'left',
-  font: 'inherit',
-  alignItems: 'center',
-  gap: 10,
-  margin: 0,
-  padding: 10,
-  border: '1px solid #E0E0E0',
-  borderRadius: 8,
-  background: UIColors.white,
-  cursor: 'pointer',
-};
-
-const line: CSSProperties = {
-  display: 'block',
-  fontSize: 13,
-  color: UIColors.text,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-
 export interface HistoryRowProps {
   document: DocumentData;
   /**
@@ -64,58 +38,33 @@ export interface HistoryRowProps {
 export const HistoryRow = memo(function HistoryRow({ document, state, onTap }: HistoryRowProps) {
   const header = document.document;
   const color = argbToCss(document.color);
+  // Styled by class names: a row enters and leaves the list on every scroll, and inline styles
+  // are written property by property each time.
   return (
-    <div className="zv-history-item" style={{ padding: '5px 10px' }}>
+    <div className="zv-history-item">
       <button
         className="zv-history-row"
         data-testid="history-row"
         data-document-id={header.id}
         type="button"
-        style={box}
         onClick={() => onTap(document)}
       >
-        <span
-          className="zv-history-badge"
-          data-color={color}
-          style={{
-            flex: 'none',
-            width: 44,
-            height: 44,
-            borderRadius: 22,
-            background: color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span className="zv-history-badge" data-color={color} style={{ background: color }}>
           <AppIcon icon={AppIcons.documentIcon(header.type)} size={20} color={UIColors.white} />
         </span>
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span className="zv-history-kind" style={{ ...line, fontWeight: 700 }}>
-            {historyKindLabel(header.type)}
-          </span>
-          <span className="zv-history-client" style={line}>
-            {document.clientName}
-          </span>
-          <span className="zv-history-legal" style={line}>
-            {document.clientLegalStr}
-          </span>
-          <span className="zv-history-state" style={{ ...line, fontWeight: 700, color }}>
+        <span className="zv-history-lines">
+          <span className="zv-history-kind">{historyKindLabel(header.type)}</span>
+          <span className="zv-history-client">{document.clientName}</span>
+          <span className="zv-history-legal">{document.clientLegalStr}</span>
+          <span className="zv-history-state" style={{ color }}>
             {state}
           </span>
-          <span className="zv-history-date" style={{ ...line, color: UIColors.grey700 }}>
-            {document.registeredStr}
-          </span>
+          <span className="zv-history-date">{document.registeredStr}</span>
         </span>
         {showsTotal(header.type) && (
-          <span className="zv-history-total" style={{ flex: 'none', textAlign: 'right' }}>
-            <span style={{ display: 'block', fontSize: 12, color: UIColors.grey700 }}>Total</span>
-            <span
-              className="zv-history-amount"
-              style={{ display: 'block', fontSize: 15, fontWeight: 700, color: UIColors.blue900 }}
-            >
-              {money(header.amount)}
-            </span>
+          <span className="zv-history-total">
+            <span className="zv-history-total-caption">Total</span>
+            <span className="zv-history-amount">{money(header.amount)}</span>
           </span>
         )}
       </button>
