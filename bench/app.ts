@@ -2,7 +2,8 @@
 // measured in one run: headless Chromium at 390 × 844, CPU slowed 4×, interleaved rounds, medians.
 // A benchmark: it prints figures and ratios and asserts nothing.
 //
-//   npm run bench:app            (ROUNDS=7 by default; CHROMIUM_PATH names the browser)
+//   npm run bench:app            (ROUNDS=7 by default; CHROMIUM_PATH names the browser;
+//                                 ONLY=startup skips the history)
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -19,6 +20,7 @@ import { creationBody } from '../server/requests_fixture';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
+const WITH_HISTORY = process.env.ONLY !== 'startup';
 const SPLASH_MINIMUM_MS = 1600;
 const HISTORY_DOCUMENTS = 1000;
 const HISTORY_PAGES = 10;
@@ -369,13 +371,19 @@ async function main(): Promise<void> {
       process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
     }
 
-    const token = (
-      (await (await fetch(`${service.url}/__test/token?email=demo@example.com`)).json()) as { token: string }
-    ).token;
-    const seed = await ensureHistory(service.url, token);
-    const frames: number[] = [];
-    for (let round = 0; round < Math.min(3, ROUNDS); round++) {
-      frames.push(...(await measureHistory(browser, service.url, token)));
+    let history: { seed: string; frames: number[] } | undefined;
+    if (WITH_HISTORY) {
+      const token = (
+        (await (await fetch(`${service.url}/__test/token?email=demo@example.com`)).json()) as {
+          token: string;
+        }
+      ).token;
+      const seed = await ensureHistory(service.url, token);
+      const frames: number[] = [];
+      for (let round = 0; round < Math.min(3, ROUNDS); round++) {
+        frames.push(...(await measureHistory(browser, service.url, token)));
+      }
+      history = { seed, frames };
     }
 
     const appPaint = median(appRounds.map((r) => r.firstPaintMs));
@@ -402,11 +410,14 @@ async function main(): Promise<void> {
         new Set(blankRounds[0].scripts).size,
       ),
     );
-    console.log(
-      `history, ${HISTORY_PAGES} pages of ${HISTORY_DOCUMENTS} (${seed}): ${frames.length} frames, ` +
-        `median ${median(frames).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms, ` +
-        `longest ${Math.max(...frames).toFixed(1)} ms`,
-    );
+    if (history) {
+      const { seed, frames } = history;
+      console.log(
+        `history, ${HISTORY_PAGES} pages of ${HISTORY_DOCUMENTS} (${seed}): ${frames.length} frames, ` +
+          `median ${median(frames).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms, ` +
+          `longest ${Math.max(...frames).toFixed(1)} ms`,
+      );
+    }
     const images = appRounds[0].images;
     const repeated = [...images].filter(([, count]) => count > 1);
     console.log(

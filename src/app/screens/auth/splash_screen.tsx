@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { isTestMode } from '../../../platform/recorder';
 import { easeOut, mixRgb } from '../../../ui/curves';
-import { Logos } from '../../../ui/logos';
+import { SplashLogos } from '../../../ui/logos';
 import { AppChat } from '../../../util/app_chat';
 import { Profile } from '../../model/profile';
 import { Navigator } from '../../navigator';
@@ -122,13 +122,13 @@ export function SplashScreen(props: SplashScreenProps) {
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: v }}>
           <img
-            {...Logos.mark(200)}
+            {...SplashLogos.mark}
             alt="Zelvano"
             data-hero="LOGO"
             style={{ width: 200 * v, height: 200 * v, objectFit: 'contain' }}
           />
           <img
-            {...Logos.text(440)}
+            {...SplashLogos.text}
             alt=""
             data-hero="TEXT"
             style={{
