@@ -1,9 +1,27 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { type LogoSource, SplashLogos } from './src/ui/logos';
+
+/**
+ * The splash's pictures are fetched from the page's head, so they are there when its first frame
+ * is drawn instead of being asked for only once the app's script has run.
+ */
+function preloadSplashLogos(): Plugin {
+  const link = (logo: LogoSource) => ({
+    tag: 'link',
+    attrs: { rel: 'preload', as: 'image', href: logo.src, imagesrcset: logo.srcSet, imagesizes: logo.sizes },
+    injectTo: 'head' as const,
+  });
+  return {
+    name: 'preload-splash-logos',
+    transformIndexHtml: () => [link(SplashLogos.mark), link(SplashLogos.text)],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadSplashLogos()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
   resolve: {

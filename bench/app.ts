@@ -6,6 +6,7 @@
 //   ONLY=history npm run bench:app   (the history's frames alone; TRACE=file.json keeps a
 //                                     performance trace of its first round; MINIFY=0 keeps
 //                                     the names readable in it)
+//   ONLY=startup npm run bench:app   (skips the history)
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -24,6 +25,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 const ONLY_HISTORY = process.env.ONLY === 'history';
 const TRACE = process.env.TRACE;
+const WITH_HISTORY = process.env.ONLY !== 'startup';
 const SPLASH_MINIMUM_MS = 1600;
 const HISTORY_DOCUMENTS = 1000;
 const HISTORY_PAGES = 10;
@@ -405,13 +407,18 @@ async function main(): Promise<void> {
       process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
     }
 
-    const token = (
-      (await (await fetch(`${service.url}/__test/token?email=demo@example.com`)).json()) as { token: string }
-    ).token;
-    const seed = await ensureHistory(service.url, token);
+    let seed = '';
     const frames: number[] = [];
-    for (let round = 0; round < Math.min(3, ROUNDS); round++) {
-      frames.push(...(await measureHistory(browser, service.url, token, round === 0 ? TRACE : undefined)));
+    if (WITH_HISTORY) {
+      const token = (
+        (await (await fetch(`${service.url}/__test/token?email=demo@example.com`)).json()) as {
+          token: string;
+        }
+      ).token;
+      seed = await ensureHistory(service.url, token);
+      for (let round = 0; round < Math.min(3, ROUNDS); round++) {
+        frames.push(...(await measureHistory(browser, service.url, token, round === 0 ? TRACE : undefined)));
+      }
     }
     if (ONLY_HISTORY) {
       console.log(historyLine(seed, frames));
@@ -442,7 +449,7 @@ async function main(): Promise<void> {
         new Set(blankRounds[0].scripts).size,
       ),
     );
-    console.log(historyLine(seed, frames));
+    if (WITH_HISTORY) console.log(historyLine(seed, frames));
     const images = appRounds[0].images;
     const repeated = [...images].filter(([, count]) => count > 1);
     console.log(

@@ -53,7 +53,8 @@ const pages = {
 
 /** The screens each named page is likely to open next: their modules load while the app is idle. */
 const LIKELY_NEXT: Record<string, { preload(): void }[]> = {
-  '/': [pages.login, pages.dashboard],
+  // none for the splash ("/"): it builds its own next page, and another module loading beneath
+  // would slow the logo's flight to it
   '/login': [pages.dashboard, pages.recover, pages.register],
   '/recover': [pages.register],
   '/register': [pages.dashboard],

@@ -32,3 +32,6 @@ export const Logos = {
   /** The mark beside the word, for the drawer. */
   drawer: (shown: number | string): LogoSource => source(`${DIR}/zelvano_drawer_logo_200.png`, DRAWER, shown),
 } as const;
+
+/** The splash's two pictures; the page's head asks for the same files before the app has run. */
+export const SplashLogos = { mark: Logos.mark(200), text: Logos.text(440) } as const;

@@ -48,6 +48,25 @@ describe('SplashScreenState', () => {
     expect(nav.names).toEqual([target]);
   });
 
+  it('counts its 1600 ms from when it was first drawn, not from the later set-up', async () => {
+    tokenAfter(100, null);
+    const nav = Navigator.resetForTest();
+    nav.setRoutes(new Map([['/login', () => 'login']]));
+    nav.push(() => 'splash', { name: '/' });
+    const state = new SplashScreenState({}, nav);
+    state.noteShown();
+    await vi.advanceTimersByTimeAsync(200);
+    state._attach(() => {});
+    state.initState();
+    // the logo's growth counts from there too
+    await vi.advanceTimersByTimeAsync(20);
+    expect(state.progress).toBeGreaterThanOrEqual(200 / 800);
+    await vi.advanceTimersByTimeAsync(1379);
+    expect(nav.names).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.names).toEqual(['/login']);
+  });
+
   it('builds the next page beneath as soon as the token is known, and its time up takes that page', async () => {
     tokenAfter(300, 'tok');
     const { nav } = startSplash();

@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
+import { useLayoutEffect } from 'react';
 import { isTestMode } from '../../../platform/recorder';
 import { easeOut, mixRgb } from '../../../ui/curves';
-import { Logos } from '../../../ui/logos';
+import { SplashLogos } from '../../../ui/logos';
 import { AppChat } from '../../../util/app_chat';
 import { Profile } from '../../model/profile';
 import { Navigator } from '../../navigator';
@@ -26,6 +27,8 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
   target = '/login';
   /** Linear progress of the 800 ms animation, 0 to 1. */
   progress = 0;
+  /** When the screen was first drawn; set-up effects run only after the browser painted it. */
+  private _shownAt: number | null = null;
   private _frame: number | null = null;
   private _animationStart = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -45,9 +48,15 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
     return mixRgb(CYAN, BLUE_300, this.value);
   }
 
+  /** Notes the moment the screen is in the page, before its first paint. */
+  noteShown(): void {
+    if (this._shownAt === null) this._shownAt = Date.now();
+  }
+
   override initState(): void {
-    this._startAnimation();
-    this._startMillis = Date.now();
+    const start = this._shownAt ?? Date.now();
+    this._startAnimation(start);
+    this._startMillis = start;
     void Profile.instance.getToken().then((token) => {
       if (token != null) {
         this.target = '/dashboard';
@@ -59,8 +68,8 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
     });
   }
 
-  private _startAnimation(): void {
-    this._animationStart = Date.now();
+  private _startAnimation(start: number): void {
+    this._animationStart = start;
     const tick = () => {
       if (!this.mounted) return;
       const elapsed = Date.now() - this._animationStart;
@@ -107,6 +116,8 @@ function cancel(handle: number): void {
 
 export function SplashScreen(props: SplashScreenProps) {
   const state = useScreenState((w: SplashScreenProps) => new SplashScreenState(w), props);
+  // the 1600 ms and the logo's growth count from here, not from the later set-up
+  useLayoutEffect(() => state.noteShown(), [state]);
   const v = state.value;
   return (
     <IonContent scrollY={false}>
@@ -122,13 +133,13 @@ export function SplashScreen(props: SplashScreenProps) {
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: v }}>
           <img
-            {...Logos.mark(200)}
+            {...SplashLogos.mark}
             alt="Zelvano"
             data-hero="LOGO"
             style={{ width: 200 * v, height: 200 * v, objectFit: 'contain' }}
           />
           <img
-            {...Logos.text(440)}
+            {...SplashLogos.text}
             alt=""
             data-hero="TEXT"
             style={{
