@@ -3,8 +3,6 @@
 // typed is lost, that the session holds unless the service ended it, and the requests sent. The
 // time limits are shortened, so a reply that comes too late is one that comes after 1.5 s.
 
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
 import {
   type AppPage,
@@ -18,6 +16,7 @@ import {
   test,
   waitForRoute,
 } from './support';
+import { INVOICE, openPreview, top } from './wizard_support';
 
 const LIMITS = { readMs: 1500, writeMs: 2500 };
 
@@ -59,10 +58,6 @@ const SEND_NOW_UNCONFIRMED =
   'No pudimos confirmar el envío: es posible que el documento sí se haya enviado. Actualiza el documento antes de intentarlo de nuevo.';
 const DELETE_UNCONFIRMED =
   'No pudimos confirmar la eliminación: es posible que el documento sí se haya eliminado. Revisa el historial.';
-
-function top(app: AppPage): Locator {
-  return app.page.locator('.zv-page:not([aria-hidden="true"])').last();
-}
 
 function errorDialog(app: AppPage): Locator {
   return app.page.getByTestId('error-dialog');
@@ -165,48 +160,6 @@ function snackBar(app: AppPage, text: string): Locator {
   return app.page.locator('ion-toast').filter({ hasText: text });
 }
 
-function previewChunk(): string {
-  const name = readdirSync(join(process.cwd(), 'dist', 'assets')).find((file) =>
-    /^preview_page-[\w-]+\.js$/.test(file),
-  );
-  if (!name) throw new Error('no preview chunk in dist/assets: build first');
-  return `/assets/${name}`;
-}
-
-const INVOICE = {
-  establishment: '001',
-  emissionPoint: '002',
-  number: '000000077',
-  paymentWay: 'credit_card',
-  tip: 1,
-  client: { name: 'Distribuidora Sur', legalId: '0912345678', legalIdType: '05', address: 'Guayaquil' },
-  lines: [{ name: 'Resma A4', price: 10, amount: 2, discount: 5, iva: '2', ivaIncludedInPrice: false }],
-};
-
-async function openPreview(app: AppPage, fill: unknown): Promise<void> {
-  if (
-    (await app.page.evaluate(
-      () => typeof (window as { __zelvanoTest?: { openPreview?: unknown } }).__zelvanoTest?.openPreview,
-    )) !== 'function'
-  ) {
-    await app.page.addScriptTag({ url: previewChunk(), type: 'module' });
-    await app.page.waitForFunction(
-      () =>
-        typeof (window as unknown as { __zelvanoTest?: { openPreview?: unknown } }).__zelvanoTest
-          ?.openPreview === 'function',
-    );
-  }
-  await app.page.evaluate(
-    (f) =>
-      (
-        window as unknown as { __zelvanoTest: { openPreview(type: string, fill: unknown): Promise<void> } }
-      ).__zelvanoTest.openPreview('bill', f),
-    fill,
-  );
-  await expect(top(app).getByTestId('preview-card')).toBeVisible();
-  await expect(top(app).getByTestId('preview-entity')).toBeVisible();
-}
-
 interface Operation {
   name: string;
   /** The path the fault is set on ('*' ends a prefix). */
@@ -302,7 +255,7 @@ const OPERATIONS: Operation[] = [
     path: '/api/v1/entity/101/bill',
     async run(openApp, f) {
       const app = await signedIn(openApp);
-      await openPreview(app, INVOICE);
+      await openPreview(app, 'bill', INVOICE);
       await fault(armed('/api/v1/entity/101/bill', f));
       await top(app).getByText('Enviar', { exact: true }).click();
       if (f.name === '401') {
@@ -321,7 +274,7 @@ const OPERATIONS: Operation[] = [
       await waitForRoute(app, '/dashboard');
 
       // the unsent invoice is still in its bundle
-      await openPreview(app, null);
+      await openPreview(app, 'bill', null);
       await expect(top(app).getByTestId('preview-total')).toHaveText('Total: $17.80');
       if (f.name === 'a delay past the limit') {
         // the late request went through: the retry is refused for its number, and says why

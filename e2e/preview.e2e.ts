@@ -1,6 +1,3 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Locator } from '@playwright/test';
 import {
   type AppPage,
   demoToken,
@@ -11,54 +8,12 @@ import {
   test,
   waitForRoute,
 } from './support';
-
-/** The page on top of the stack (hidden pages stay mounted under it). */
-function top(app: AppPage): Locator {
-  return app.page.locator('.zv-page:not([aria-hidden="true"])').last();
-}
-
-/** The preview's chunk of the built app; loading it installs its test hook. */
-function previewChunk(): string {
-  const name = readdirSync(join(process.cwd(), 'dist', 'assets')).find((file) =>
-    /^preview_page-[\w-]+\.js$/.test(file),
-  );
-  if (!name) throw new Error('no preview chunk in dist/assets: build first');
-  return `/assets/${name}`;
-}
-
-const INVOICE = {
-  establishment: '001',
-  emissionPoint: '002',
-  number: '000000077',
-  paymentWay: 'credit_card',
-  tip: 1,
-  client: { name: 'Distribuidora Sur', legalId: '0912345678', legalIdType: '05', address: 'Guayaquil' },
-  lines: [{ name: 'Resma A4', price: 10, amount: 2, discount: 5, iva: '2', ivaIncludedInPrice: false }],
-};
+import { INVOICE, openPreview, top } from './wizard_support';
 
 async function openHome(openApp: OpenApp): Promise<AppPage> {
   const app = await openApp({ token: await demoToken(), entityId: '101' });
   await waitForRoute(app, '/dashboard');
   return app;
-}
-
-async function openPreview(app: AppPage, type: string, fill: unknown): Promise<void> {
-  await app.page.addScriptTag({ url: previewChunk(), type: 'module' });
-  await app.page.waitForFunction(
-    () =>
-      typeof (window as unknown as { __zelvanoTest?: { openPreview?: unknown } }).__zelvanoTest
-        ?.openPreview === 'function',
-  );
-  await app.page.evaluate(
-    ([t, f]) =>
-      (
-        window as unknown as { __zelvanoTest: { openPreview(type: string, fill: unknown): Promise<void> } }
-      ).__zelvanoTest.openPreview(t as string, f),
-    [type, fill] as const,
-  );
-  await expect(top(app).getByTestId('preview-card')).toBeVisible();
-  // the entity arrives with the profile's answer
-  await expect(top(app).getByTestId('preview-entity')).toBeVisible();
 }
 
 async function sentBills(): Promise<string[]> {

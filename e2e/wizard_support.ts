@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
 import { type AppPage, demoToken, expect, type OpenApp, waitForRoute } from './support';
 
@@ -51,4 +53,49 @@ export async function openWizard(app: AppPage, type: string): Promise<void> {
       (window as unknown as { __zelvanoTest: { openWizard(t: string): void } }).__zelvanoTest.openWizard(t),
     type,
   );
+}
+
+/** The preview's chunk of the built app; loading it installs its test hook. */
+function previewChunk(): string {
+  const name = readdirSync(join(process.cwd(), 'dist', 'assets')).find((file) =>
+    /^preview_page-[\w-]+\.js$/.test(file),
+  );
+  if (!name) throw new Error('no preview chunk in dist/assets: build first');
+  return `/assets/${name}`;
+}
+
+/** An invoice as the preview's test hook fills it. */
+export const INVOICE = {
+  establishment: '001',
+  emissionPoint: '002',
+  number: '000000077',
+  paymentWay: 'credit_card',
+  tip: 1,
+  client: { name: 'Distribuidora Sur', legalId: '0912345678', legalIdType: '05', address: 'Guayaquil' },
+  lines: [{ name: 'Resma A4', price: 10, amount: 2, discount: 5, iva: '2', ivaIncludedInPrice: false }],
+};
+
+/** Opens the preview of a kind straight from a filled bundle, through the preview chunk's test hook. */
+export async function openPreview(app: AppPage, type: string, fill: unknown): Promise<void> {
+  const loaded = await app.page.evaluate(
+    () => typeof (window as { __zelvanoTest?: { openPreview?: unknown } }).__zelvanoTest?.openPreview,
+  );
+  if (loaded !== 'function') {
+    await app.page.addScriptTag({ url: previewChunk(), type: 'module' });
+    await app.page.waitForFunction(
+      () =>
+        typeof (window as unknown as { __zelvanoTest?: { openPreview?: unknown } }).__zelvanoTest
+          ?.openPreview === 'function',
+    );
+  }
+  await app.page.evaluate(
+    ([t, f]) =>
+      (
+        window as unknown as { __zelvanoTest: { openPreview(type: string, fill: unknown): Promise<void> } }
+      ).__zelvanoTest.openPreview(t as string, f),
+    [type, fill] as const,
+  );
+  await expect(top(app).getByTestId('preview-card')).toBeVisible();
+  // the entity arrives with the profile's answer
+  await expect(top(app).getByTestId('preview-entity')).toBeVisible();
 }
