@@ -2,8 +2,7 @@
 // request as the service received it, the document in "bills-list" afterwards, and what the
 // bundle keeps once the preview has cleaned it.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningService, startService } from '../../../../server/app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { ReceiverWrapper } from '../../../api_wrapper/model_wrapper/receiver_wrapper';
 import { TransporterWrapper } from '../../../api_wrapper/model_wrapper/transporter_wrapper';
@@ -11,15 +10,12 @@ import { config } from '../../../config';
 import { ZVClient } from '../../../gen/model/zv_client';
 import { ZVRetentionType } from '../../../gen/model/zv_retention_type';
 import { Http } from '../../../http/http';
-import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_value_store';
-import { bindSecureStore } from '../../../platform/secure_store';
 import { seedClients, seedTransporters } from '../../../test/fixtures/catalog';
+import { signedInService } from '../../../test/signed_in_service';
 import { AdditionalInfo } from '../additional_info';
-import { Clients } from '../clients';
 import { DocumentData } from '../document_data';
 import { Profile } from '../profile';
 import { Retention } from '../retention';
-import { Retentions } from '../retentions';
 import type { BaseDocumentDataBundle } from './base_document_data_bundle';
 import { DataBundleHelper } from './data_bundle_helper';
 import type { SendContext } from './send_context';
@@ -27,7 +23,6 @@ import { NUMBER_TAKEN_NOTE, UNCONFIRMED_MESSAGE } from './send_service';
 
 type Json = Record<string, unknown>;
 
-let service: RunningService;
 let shown: string[];
 let offered: boolean[];
 const context: SendContext = {
@@ -36,7 +31,6 @@ const context: SendContext = {
     offered.push(options?.offerHistory === true);
   },
 };
-const savedHost = { serviceHost: config.serviceHost, siteRoot: config.siteRoot };
 
 // The keys of every record the requests carry, in the order the service receives them.
 const CLIENT = [
@@ -481,7 +475,7 @@ const cases: Case[] = [
 ];
 
 async function requestsTo(path: string): Promise<Json[]> {
-  const log = (await (await fetch(`${service.url}/__test/requests`)).json()) as Json[];
+  const log = (await (await fetch(`${service().url}/__test/requests`)).json()) as Json[];
   return log.filter((r) => r.method === 'PUT' && String(r.path) === path);
 }
 
@@ -491,34 +485,11 @@ async function listed(): Promise<DocumentData[]> {
   return ((reply.body?.list ?? []) as unknown[]).map((item) => DocumentData.parse(item)!);
 }
 
-beforeAll(async () => {
-  service = await startService({ port: 0, testMode: true });
-  config.serviceHost = service.url;
-  config.siteRoot = service.url;
-});
+const service = signedInService();
 
-afterAll(async () => {
-  Object.assign(config, savedHost);
-  await service.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${service.url}/__test/reset`, { method: 'POST', body: '{}' });
-  bindKeyValueStore(new MemoryKeyValueStore());
-  bindSecureStore(new MemoryKeyValueStore());
-  Profile.resetForTest();
-  Http.resetForTest();
-  Clients.resetForTest();
-  Retentions.resetForTest();
-  DataBundleHelper.resetForTest();
+beforeEach(() => {
   shown = [];
   offered = [];
-  // Signing in as the app does: the reply's profile becomes the session.
-  const reply = await Http.instance.post('login', {
-    data: { login: 'demo@example.com', password: 'demo1234' },
-  });
-  expect(reply.success).toBe(true);
-  await Profile.instance.parse(reply.body);
 });
 
 afterEach(() => {
@@ -600,7 +571,7 @@ describe('sending each kind to the service', () => {
 
 describe('a send whose reply never came', () => {
   async function fault(json: Record<string, unknown>): Promise<void> {
-    await fetch(`${service.url}/__test/faults`, {
+    await fetch(`${service().url}/__test/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(json),

@@ -3,30 +3,24 @@
 // number the service records.
 
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningService, startService } from '../../../../server/app';
+import { describe, expect, it } from 'vitest';
 import { chargesIva, type ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { generateItem } from '../../../api_wrapper/model_wrapper/product_wrapper_row';
 import { ReceiverWrapper } from '../../../api_wrapper/model_wrapper/receiver_wrapper';
 import { TransporterWrapper } from '../../../api_wrapper/model_wrapper/transporter_wrapper';
-import { config } from '../../../config';
 import { ZVClient } from '../../../gen/model/zv_client';
 import { ZVProduct } from '../../../gen/model/zv_product';
 import { ZVRetentionType } from '../../../gen/model/zv_retention_type';
 import { Http } from '../../../http/http';
-import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_value_store';
-import { bindSecureStore } from '../../../platform/secure_store';
 import { seedClients, seedTransporters } from '../../../test/fixtures/catalog';
 import { cents, lineMath } from '../../../test/fixtures/line_math';
+import { signedInService } from '../../../test/signed_in_service';
 import { AppIcons } from '../../../ui/app_icons';
-import { Clients } from '../../model/clients';
 import { DocumentData } from '../../model/document_data';
 import type { BaseDocumentDataBundle } from '../../model/document_data_bundles/base_document_data_bundle';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
 import { money, toFixed2 } from '../../model/money';
-import { Profile } from '../../model/profile';
 import { Retention } from '../../model/retention';
-import { Retentions } from '../../model/retentions';
 import { ProductsStepState } from '../../widgets/document/steps/products_step';
 import { AddProductScreenState } from './add_product_screen';
 import {
@@ -66,8 +60,6 @@ interface Case {
   total: string;
 }
 
-let service: RunningService;
-const savedHost = { serviceHost: config.serviceHost, siteRoot: config.siteRoot };
 const client = () =>
   ZVClient.fromJson({ ...seedClients()['101'].find((c) => c.id === 'cl-1002')!, visible: undefined });
 const today = () => {
@@ -293,7 +285,7 @@ const cases: Case[] = [
 ];
 
 async function sentBody(path: string, bodyKey: string): Promise<Json> {
-  const log = (await (await fetch(`${service.url}/__test/requests`)).json()) as Json[];
+  const log = (await (await fetch(`${service().url}/__test/requests`)).json()) as Json[];
   const request = log.filter((r) => r.method === 'PUT' && r.path === `/api/v1/entity/101/${path}`).at(-1)!;
   return (JSON.parse(String(request.body)) as Json)[bodyKey] as Json;
 }
@@ -306,31 +298,7 @@ async function recorded(kind: string, number: string): Promise<DocumentData> {
   return found!;
 }
 
-beforeAll(async () => {
-  service = await startService({ port: 0, testMode: true });
-  config.serviceHost = service.url;
-  config.siteRoot = service.url;
-});
-
-afterAll(async () => {
-  Object.assign(config, savedHost);
-  await service.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${service.url}/__test/reset`, { method: 'POST', body: '{}' });
-  bindKeyValueStore(new MemoryKeyValueStore());
-  bindSecureStore(new MemoryKeyValueStore());
-  Profile.resetForTest();
-  Http.resetForTest();
-  Clients.resetForTest();
-  Retentions.resetForTest();
-  DataBundleHelper.resetForTest();
-  const reply = await Http.instance.post('login', {
-    data: { login: 'demo@example.com', password: 'demo1234' },
-  });
-  await Profile.instance.parse(reply.body);
-});
+const service = signedInService();
 
 describe('one total everywhere', () => {
   it.each(cases)('$name', async (c) => {
