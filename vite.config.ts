@@ -1,27 +1,47 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { BOOT_SPLASH_ID } from './src/ui/boot_splash';
 import { type LogoSource, SplashLogos } from './src/ui/logos';
 
 /**
- * The splash's pictures are fetched from the page's head, so they are there when its first frame
- * is drawn instead of being asked for only once the app's script has run.
+ * The page draws its own copy of the splash (src/ui/splash.css, with the same pictures) before
+ * the app's script has been fetched and run; the app's splash screen then takes its place. The
+ * pictures are asked for from the head, so they are there for that first frame.
  */
-function preloadSplashLogos(): Plugin {
+function bootSplash(): Plugin {
+  const css = readFileSync(fileURLToPath(new URL('./src/ui/splash.css', import.meta.url)), 'utf8');
   const link = (logo: LogoSource) => ({
     tag: 'link',
     attrs: { rel: 'preload', as: 'image', href: logo.src, imagesrcset: logo.srcSet, imagesizes: logo.sizes },
     injectTo: 'head' as const,
   });
+  const picture = (className: string, logo: LogoSource) =>
+    `<img class="${className}" src="${logo.src}" srcset="${logo.srcSet}" sizes="${logo.sizes}" alt="">`;
   return {
-    name: 'preload-splash-logos',
-    transformIndexHtml: () => [link(SplashLogos.mark), link(SplashLogos.text)],
+    name: 'boot-splash',
+    transformIndexHtml: () => [
+      link(SplashLogos.mark),
+      link(SplashLogos.text),
+      { tag: 'style', children: css, injectTo: 'head' },
+      {
+        tag: 'div',
+        attrs: { id: BOOT_SPLASH_ID, class: 'zv-splash', 'aria-hidden': 'true' },
+        children: [
+          '<div class="zv-splash-tint"></div>',
+          picture('zv-splash-mark', SplashLogos.mark),
+          picture('zv-splash-text', SplashLogos.text),
+        ].join(''),
+        injectTo: 'body-prepend',
+      },
+    ],
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadSplashLogos()],
+  plugins: [react(), bootSplash()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
   resolve: {

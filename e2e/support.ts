@@ -95,6 +95,8 @@ export interface OpenOptions {
   fullSplash?: boolean;
   /** Shorter waits for the service's replies, so that a test of the time limit runs fast. */
   timeLimits?: { readMs?: number; writeMs?: number };
+  /** Runs on the new context before the app is opened, e.g. to hold back one of its files. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface AppPage {
@@ -259,6 +261,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           timeLimits: options.timeLimits,
         },
       );
+      await options.prepare?.(context);
       const page = await context.newPage();
       // Only the app's own page counts: popups stand for the system browser, which may well fail.
       page.on('pageerror', (error) => {

@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { isTestMode } from '../../../platform/recorder';
+import { adoptBootSplash, bootSplashShownAt, removeBootSplash } from '../../../ui/boot_splash';
 import { easeOut, mixRgb } from '../../../ui/curves';
 import { SplashLogos } from '../../../ui/logos';
 import { AppChat } from '../../../util/app_chat';
@@ -25,18 +25,24 @@ export type SplashScreenProps = Record<string, never>;
 export class SplashScreenState extends ScreenState<SplashScreenProps> {
   _startMillis = 0;
   target = '/login';
-  /** Linear progress of the 800 ms animation, 0 to 1. */
-  progress = 0;
   /** When the screen was first drawn; set-up effects run only after the browser painted it. */
   private _shownAt: number | null = null;
-  private _frame: number | null = null;
-  private _animationStart = 0;
+  private _animationStart: number | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _navigator: Navigator;
 
   constructor(widget: SplashScreenProps, navigator: Navigator = Navigator.instance) {
     super(widget);
     this._navigator = navigator;
+  }
+
+  /**
+   * Linear progress of the 800 ms growth, 0 to 1. The style sheet draws it (src/ui/splash.css,
+   * ease-out), so the screen is not redrawn from here while the next page is built beneath.
+   */
+  get progress(): number {
+    if (this._animationStart === null) return 0;
+    return Math.min(1, Math.max(0, (Date.now() - this._animationStart) / SPLASH_ANIMATION_MS));
   }
 
   /** The eased value of the animation. */
@@ -48,14 +54,14 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
     return mixRgb(CYAN, BLUE_300, this.value);
   }
 
-  /** Notes the moment the screen is in the page, before its first paint. */
+  /** Notes the moment the screen was first drawn: the page's own copy of it, or now. */
   noteShown(): void {
-    if (this._shownAt === null) this._shownAt = Date.now();
+    if (this._shownAt === null) this._shownAt = bootSplashShownAt() ?? Date.now();
   }
 
   override initState(): void {
     const start = this._shownAt ?? Date.now();
-    this._startAnimation(start);
+    this._animationStart = start;
     this._startMillis = start;
     void Profile.instance.getToken().then((token) => {
       if (token != null) {
@@ -66,20 +72,6 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
       if (this.mounted) this._navigator.prepareNamed(this.target);
       this.startTimeout(splashMinMs());
     });
-  }
-
-  private _startAnimation(start: number): void {
-    this._animationStart = start;
-    const tick = () => {
-      if (!this.mounted) return;
-      const elapsed = Date.now() - this._animationStart;
-      this.setState(() => {
-        this.progress = Math.min(1, elapsed / SPLASH_ANIMATION_MS);
-      });
-      if (this.progress < 1) this._frame = schedule(tick);
-      else this._frame = null;
-    };
-    this._frame = schedule(tick);
   }
 
   startTimeout(delay: number): void {
@@ -98,61 +90,27 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
   }
 
   override dispose(): void {
-    if (this._frame !== null) cancel(this._frame);
-    this._frame = null;
     if (this._timer !== null) clearTimeout(this._timer);
+    removeBootSplash();
   }
-}
-
-function schedule(fn: () => void): number {
-  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(fn);
-  return setTimeout(fn, 16) as unknown as number;
-}
-
-function cancel(handle: number): void {
-  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
-  else clearTimeout(handle);
 }
 
 export function SplashScreen(props: SplashScreenProps) {
   const state = useScreenState((w: SplashScreenProps) => new SplashScreenState(w), props);
-  // the 1600 ms and the logo's growth count from here, not from the later set-up
-  useLayoutEffect(() => state.noteShown(), [state]);
-  const v = state.value;
+  const splash = useRef<HTMLDivElement | null>(null);
+  // the 1600 ms and the logo's growth count from the first drawing, not from the later set-up
+  useLayoutEffect(() => {
+    state.noteShown();
+    if (splash.current) adoptBootSplash(splash.current);
+  }, [state]);
   return (
-    <IonContent scrollY={false}>
-      <div
-        data-testid="splash"
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: `linear-gradient(to bottom, #fff, #fff, #fff, #fff, ${state.color})`,
-        }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: v }}>
-          <img
-            {...SplashLogos.mark}
-            alt="Zelvano"
-            data-hero="LOGO"
-            style={{ width: 200 * v, height: 200 * v, objectFit: 'contain' }}
-          />
-          <img
-            {...SplashLogos.text}
-            alt=""
-            data-hero="TEXT"
-            style={{
-              width: 440 * v,
-              height: 100 * v,
-              maxWidth: '100vw',
-              objectFit: 'contain',
-              marginTop: 10,
-            }}
-          />
-        </div>
-      </div>
-    </IonContent>
+    // No toolkit container: its pictures are drawn in the first frame, not after the toolkit's
+    // elements have set themselves up.
+    <div ref={splash} data-testid="splash" className="zv-splash">
+      <div className="zv-splash-tint" />
+      <img {...SplashLogos.mark} alt="Zelvano" data-hero="LOGO" className="zv-splash-mark" />
+      <img {...SplashLogos.text} alt="" data-hero="TEXT" className="zv-splash-text" />
+    </div>
   );
 }
 
