@@ -517,10 +517,14 @@ function ListLayout({
     let pending: ReturnType<typeof setTimeout> | undefined;
     const notify = () => {
       const at = notification(scroller);
+      const listed = state._documents;
       // Acted on in a task of its own: a load's first redraw would otherwise join the list's own
-      // synchronous redraw of the rows scrolled in, and make one long frame of both.
+      // synchronous redraw of the rows scrolled in, and make one long frame of both. Rows that
+      // came in meanwhile moved the end, so the position is read again.
       clearTimeout(pending);
-      pending = setTimeout(() => state._handleScrollNotification(at), 0);
+      pending = setTimeout(() => {
+        state._handleScrollNotification(state._documents === listed ? at : notification(scroller));
+      }, 0);
     };
     // A list shorter than the screen never scrolls: a drag on it counts as reaching its end.
     // Captured for the same reason as the header's: read before the list redraws.
