@@ -221,6 +221,26 @@ describe('paging', () => {
     expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2', '3']);
   });
 
+  it('a scroll reaching the end while a page loads gets the next page once that one is drawn', async () => {
+    const items = seedItems();
+    service.reply('bills-list', pagedList(items));
+    await openHistory();
+    const held = heldReply();
+    service.reply('bills-list', held.reply);
+    const scroller = topPage().querySelector('.ion-content-scroll-host') as HTMLElement;
+    fireEvent.touchMove(scroller);
+    await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
+    // the list cannot grow under a user already standing at its end: no further scroll comes
+    fireEvent.scroll(scroller);
+    await settle();
+    service.reply('bills-list', pagedList(items));
+    held.release({ success: true, body: { list: items.slice(10), hasMore: true } });
+    await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    expect(rows()).toHaveLength(items.length);
+  });
+
   it('the rows drawn after a load stand short of the end: nothing more is asked', async () => {
     service.reply('bills-list', pagedList(seedItems()));
     const state = await startedState();

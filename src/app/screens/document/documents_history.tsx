@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   type CSSProperties,
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -61,6 +62,12 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
   _endReachedWhileLoading = false;
   /** A row's tap; one function for every row, so rows do not redraw when the list grows. */
   readonly _onRowTap = (document: DocumentData): void => void this._openDocument(document);
+  // One function each for the whole screen's life, so the memoised parts do not redraw per load.
+  readonly _onRefresh = (): void => void this._refreshList();
+  readonly _onFrom = (date: Date | null): void => void this._setFrom(date);
+  readonly _onTo = (date: Date | null): void => void this._setTo(date);
+  readonly _onSearch = (): void => void this._search();
+  readonly _onRetryPage = (): void => void this._retryPage();
 
   constructor(widget: DocumentsHistoryProps, navigator: Navigator = Navigator.instance) {
     super(widget);
@@ -229,10 +236,29 @@ const titleBar: CSSProperties = {
   fontWeight: 500,
 };
 
-function RefreshAction({ state, color }: { state: DocumentsHistoryState; color: string }) {
+const refreshSlot: CSSProperties = {
+  position: 'absolute',
+  right: 8,
+  top: 0,
+  bottom: 0,
+  display: 'flex',
+  alignItems: 'center',
+};
+
+// The parts below take only what they draw: a page load redraws the spinner and the disabled
+// controls, not the whole screen.
+const RefreshAction = memo(function RefreshAction({
+  loading,
+  color,
+  onRefresh,
+}: {
+  loading: boolean;
+  color: string;
+  onRefresh: () => void;
+}) {
   return (
-    <div style={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
-      {state._loading ? (
+    <div style={refreshSlot}>
+      {loading ? (
         <span data-testid="history-refresh-spinner" style={{ padding: 12 }}>
           <UICircularProgress size={20} strokeWidth={2} color={color} />
         </span>
@@ -241,7 +267,7 @@ function RefreshAction({ state, color }: { state: DocumentsHistoryState; color: 
           type="button"
           className="zv-icon-button"
           aria-label="Actualizar"
-          onClick={() => void state._refreshList()}
+          onClick={onRefresh}
           style={{ color }}
         >
           <MaterialIcon name="refresh" color={color} />
@@ -249,34 +275,56 @@ function RefreshAction({ state, color }: { state: DocumentsHistoryState; color: 
       )}
     </div>
   );
-}
+});
 
-function Filters({ state }: { state: DocumentsHistoryState }) {
+/** The bounds as numbers: a `Date` made per redraw would never compare equal. */
+const Filters = memo(function Filters({
+  state,
+  fromMillis,
+  toMillis,
+  loading,
+}: {
+  state: DocumentsHistoryState;
+  fromMillis: number | null | undefined;
+  toMillis: number | null | undefined;
+  loading: boolean;
+}) {
   return (
     <FilterHeader
-      from={state.fromDate}
-      to={state.toDate}
+      from={fromMillis == null ? null : new Date(fromMillis)}
+      to={toMillis == null ? null : new Date(toMillis)}
       search={state._searchController}
+      loading={loading}
+      onFrom={state._onFrom}
+      onTo={state._onTo}
+      onSearch={state._onSearch}
+    />
+  );
+});
+
+function filtersOf(state: DocumentsHistoryState) {
+  return (
+    <Filters
+      state={state}
+      fromMillis={state._listFilter.fromMillis}
+      toMillis={state._listFilter.toMillis}
       loading={state._loading}
-      onFrom={(date) => void state._setFrom(date)}
-      onTo={(date) => void state._setTo(date)}
-      onSearch={() => void state._search()}
     />
   );
 }
 
 function EmptyLayout({ state }: { state: DocumentsHistoryState }) {
   return (
-    <IonContent className="zv-history-content" style={{ '--background': '#F5F5F5' } as CSSProperties}>
+    <IonContent className="zv-history-content" style={contentStyle}>
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <div
           className="zv-history-title"
           style={{ ...titleBar, background: 'transparent', color: UIColors.blue900 }}
         >
           Historial
-          <RefreshAction state={state} color={UIColors.blue900} />
+          <RefreshAction loading={state._loading} color={UIColors.blue900} onRefresh={state._onRefresh} />
         </div>
-        <Filters state={state} />
+        {filtersOf(state)}
         <div
           style={{
             flex: 1,
@@ -304,6 +352,33 @@ function EmptyLayout({ state }: { state: DocumentsHistoryState }) {
 }
 
 const TOOLBAR_HEIGHT = 56;
+const contentStyle = { '--background': '#F5F5F5' } as CSSProperties;
+
+/** Pull-to-refresh, off while a load runs. */
+const Refresher = memo(function Refresher({
+  state,
+  disabled,
+  top,
+}: {
+  state: DocumentsHistoryState;
+  disabled: boolean;
+  top: number;
+}) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      disabled={disabled}
+      style={{ top }}
+      onIonRefresh={(event) => {
+        void state._refreshList().finally(() => event.detail.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
+
+const BottomBar = memo(BackHomeBar);
 
 interface ListContext {
   state: DocumentsHistoryState;
@@ -324,7 +399,7 @@ const LIST_COMPONENTS = {
         <UICircularProgress size={24} strokeWidth={3} />
       </div>
     ) : context?.state._pageError ? (
-      <HistoryPageFailure error={context.state._pageError} onRetry={() => void context.state._retryPage()} />
+      <HistoryPageFailure error={context.state._pageError} onRetry={context.state._onRetryPage} />
     ) : (
       <div style={{ height: 10 }} />
     ),
@@ -439,13 +514,25 @@ function ListLayout({
 
   useEffect(() => {
     if (!scroller) return;
-    const notify = () => state._handleScrollNotification(notification(scroller));
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const notify = () => {
+      const at = notification(scroller);
+      const listed = state._documents;
+      // Acted on in a task of its own: a load's first redraw would otherwise join the list's own
+      // synchronous redraw of the rows scrolled in, and make one long frame of both. Rows that
+      // came in meanwhile moved the end, so the position is read again.
+      clearTimeout(pending);
+      pending = setTimeout(() => {
+        state._handleScrollNotification(state._documents === listed ? at : notification(scroller));
+      }, 0);
+    };
     // A list shorter than the screen never scrolls: a drag on it counts as reaching its end.
     // Captured for the same reason as the header's: read before the list redraws.
     scroller.addEventListener('scroll', notify, { passive: true, capture: true });
     scroller.addEventListener('touchmove', notify, { passive: true });
     scroller.addEventListener('wheel', notify, { passive: true });
     return () => {
+      clearTimeout(pending);
       scroller.removeEventListener('scroll', notify, { capture: true });
       scroller.removeEventListener('touchmove', notify);
       scroller.removeEventListener('wheel', notify);
@@ -475,21 +562,8 @@ function ListLayout({
   }, []);
 
   return (
-    <IonContent
-      className="zv-history-content"
-      scrollY={false}
-      style={{ '--background': '#F5F5F5' } as CSSProperties}
-    >
-      <IonRefresher
-        slot="fixed"
-        disabled={loading}
-        style={{ top: headerHeight }}
-        onIonRefresh={(event) => {
-          void state._refreshList().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <IonContent className="zv-history-content" scrollY={false} style={contentStyle}>
+      <Refresher state={state} disabled={loading} top={headerHeight} />
       <div style={{ position: 'relative', height: '100%' }}>
         <Virtuoso
           className="ion-content-scroll-host zv-history-scroller"
@@ -509,13 +583,11 @@ function ListLayout({
             style={{ top: TOOLBAR_HEIGHT }}
           >
             <h1 className="zv-history-large-title">Historial</h1>
-            <div style={{ borderBottom: '1px solid #BDBDBD' }}>
-              <Filters state={state} />
-            </div>
+            <div style={{ borderBottom: '1px solid #BDBDBD' }}>{filtersOf(state)}</div>
           </div>
           <div ref={toolbarRef} className="zv-history-title zv-history-toolbar" style={titleBar}>
             <span className="zv-history-toolbar-title">Historial</span>
-            <RefreshAction state={state} color={UIColors.white} />
+            <RefreshAction loading={state._loading} color={UIColors.white} onRefresh={state._onRefresh} />
           </div>
         </div>
       </div>
@@ -527,10 +599,10 @@ function ListLayout({
 export function DocumentsHistory(props: DocumentsHistoryProps) {
   const state = useScreenState((w: DocumentsHistoryProps) => new DocumentsHistoryState(w), props);
   const route: AppRoute | null = useRoute();
-  const close = () => {
+  const close = useCallback(() => {
     if (route) Navigator.instance.removeRoute(route);
     else Navigator.instance.pop();
-  };
+  }, [route]);
   const documents = state._documents;
   const body =
     documents == null || documents.length === 0 ? (
@@ -541,7 +613,7 @@ export function DocumentsHistory(props: DocumentsHistoryProps) {
   return (
     <>
       {UILoaderScreen.handleLoading(state._loading && documents == null, body)}
-      <BackHomeBar onClose={close} disabled={state._loading} />
+      <BottomBar onClose={close} disabled={state._loading} />
     </>
   );
 }
