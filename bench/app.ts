@@ -4,7 +4,8 @@
 //
 //   npm run bench:app            (ROUNDS=7 by default; CHROMIUM_PATH names the browser)
 //   ONLY=history npm run bench:app   (the history's frames alone; TRACE=file.json keeps a
-//                                     performance trace of its first round; MINIFY=0 keeps
+//                                     performance trace of its first round, TRACE_JS=1 adds the
+//                                     slow sampling profiler to it; MINIFY=0 keeps
 //                                     the names readable in it)
 //   ONLY=startup npm run bench:app   (skips the history)
 
@@ -266,7 +267,10 @@ async function measureHistory(
     cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
     await cdp.send('Tracing.start', {
       categories:
-        'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler,blink.user_timing',
+        // the sampling profiler slows the page severalfold: only when asked for
+        `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing${
+          process.env.TRACE_JS ? ',disabled-by-default-v8.cpu_profiler' : ''
+        }`,
       transferMode: 'ReportEvents',
     });
   }
