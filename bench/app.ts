@@ -5,7 +5,8 @@
 //   npm run bench:app            (ROUNDS=7 by default; CHROMIUM_PATH names the browser)
 //   ONLY=history npm run bench:app   (the history's frames alone; TRACE=file.json keeps a
 //                                     performance trace of its first round, TRACE_JS=1 adds the
-//                                     slow sampling profiler to it; MINIFY=0 keeps
+//                                     slow sampling profiler to it, TRACE_INV=1 what invalidated
+//                                     style and layout; MINIFY=0 keeps
 //                                     the names readable in it)
 //   ONLY=startup npm run bench:app   (skips the history)
 
@@ -270,7 +271,7 @@ async function measureHistory(
         // the sampling profiler slows the page severalfold: only when asked for
         `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing${
           process.env.TRACE_JS ? ',disabled-by-default-v8.cpu_profiler' : ''
-        }`,
+        }${process.env.TRACE_INV ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
       transferMode: 'ReportEvents',
     });
   }

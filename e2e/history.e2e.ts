@@ -115,13 +115,17 @@ test.describe('document history', () => {
   }) => {
     const app = await openHistory(openApp);
     await app.page.screenshot({ path: 'test-results/history-list.png' });
-    // a virtual list: only the rows on screen are drawn
+    // the first page's rows
     await expect.poll(() => rows(app).count()).toBeGreaterThanOrEqual(5);
     await expectRow(app, 'doc-0001', 'AUTORIZADO', MONEY);
     await expectRow(app, 'doc-0009', 'CREADO', '$11.50');
     await expectRow(app, 'doc-0002', 'PROGRAMADO');
     await expectRow(app, 'doc-0004', 'BORRADOR');
     expect(await listQueries()).toEqual([{ page: '1', pageSize: '10', entityId: '101' }]);
+    // marks the first row's element, to tell whether the growing list builds it again
+    await row(app, 'doc-0001').evaluate((el) => {
+      el.setAttribute('data-seen', 'page-1');
+    });
 
     await expectIdsWhileScrolling(app, [
       'doc-0001',
@@ -148,6 +152,8 @@ test.describe('document history', () => {
     await expect(row(app, 'doc-0014').locator('.zv-history-amount')).toHaveCount(0);
     expect((await listQueries()).map((q) => q.page).slice(0, 2)).toEqual(['1', '2']);
     await app.page.screenshot({ path: 'test-results/history-page-2.png' });
+    // the second page added its rows and left the first page's as they were
+    await expect(row(app, 'doc-0001')).toHaveAttribute('data-seen', 'page-1');
   });
 
   test('narrows the list by a search text', async ({ openApp }) => {
@@ -256,6 +262,10 @@ test.describe('document history', () => {
     await expect(largeTitle).toHaveText('Historial');
     await expect(buscar).toBeInViewport({ ratio: 1 });
     await app.page.screenshot({ path: 'test-results/history-header-expanded.png' });
+    // marks the first row's element, to tell whether scrolling builds it again
+    await row(app, 'doc-0001').evaluate((el) => {
+      el.setAttribute('data-seen', 'before-scroll');
+    });
 
     await scroller(app).evaluate((el) => {
       el.scrollTop = 400;
@@ -265,8 +275,8 @@ test.describe('document history', () => {
     // the toolbar stays, now with its small title
     await expect(top(app).locator('.zv-history-toolbar-title')).toHaveCSS('opacity', '1');
     await expect(top(app).getByRole('button', { name: 'Actualizar' })).toBeInViewport({ ratio: 1 });
-    // still a virtual list: only the rows near the screen are drawn
-    await expect.poll(() => rows(app).count()).toBeLessThan(16);
+    // rows already drawn stay as they are: scrolling builds none of them again
+    await expect(row(app, 'doc-0001')).toHaveAttribute('data-seen', 'before-scroll');
     await app.page.screenshot({ path: 'test-results/history-header-tucked.png' });
 
     await scroller(app).evaluate((el) => {

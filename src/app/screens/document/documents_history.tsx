@@ -2,6 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   type CSSProperties,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,7 +10,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { isTestMode } from '../../../platform/recorder';
 import { UIColors } from '../../../ui/colors';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
@@ -135,9 +135,13 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
         this._hasMore = force ? this._hasMore || added.length > 0 : added.length > 0;
       }
     } finally {
-      this.setState(() => {
-        this._loading = false;
-      });
+      const done = () =>
+        this.setState(() => {
+          this._loading = false;
+        });
+      // A next page's rows are built in slices between frames; a clean load shows at once.
+      if (clean) done();
+      else startTransition(done);
     }
   }
 
@@ -380,33 +384,50 @@ const Refresher = memo(function Refresher({
 
 const BottomBar = memo(BackHomeBar);
 
-interface ListContext {
-  state: DocumentsHistoryState;
+/** What follows the last row: the next page's spinner, its failure, or a little room. */
+const ListFooter = memo(function ListFooter({
+  loading,
+  pageError,
+  onRetry,
+}: {
   loading: boolean;
-  /** The height the header covers above the first row. */
-  headerHeight: number;
-}
-
-// Stable across redraws: Virtuoso redraws its parts, not the rows, when the list grows.
-const LIST_COMPONENTS = {
-  Header: ({ context }: { context?: ListContext }) => <div style={{ height: context?.headerHeight ?? 0 }} />,
-  Footer: ({ context }: { context?: ListContext }) =>
-    context?.loading ? (
+  pageError: string | null;
+  onRetry: () => void;
+}) {
+  if (loading) {
+    return (
       <div
         data-testid="history-more-spinner"
         style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
       >
         <UICircularProgress size={24} strokeWidth={3} />
       </div>
-    ) : context?.state._pageError ? (
-      <HistoryPageFailure error={context.state._pageError} onRetry={context.state._onRetryPage} />
-    ) : (
-      <div style={{ height: 10 }} />
-    ),
-};
+    );
+  }
+  if (pageError) return <HistoryPageFailure error={pageError} onRetry={onRetry} />;
+  return <div style={{ height: 10 }} />;
+});
 
-function documentKey(_: number, document: DocumentData): string {
-  return document.document.id;
+/**
+ * Every row listed, each built once: a page load appends its rows and redraws none of the others,
+ * and scrolling builds nothing, so the browser scrolls rows it has already drawn. Not memoised
+ * itself: a record's state changes in place (the details screen), and its row redraws by that.
+ */
+function HistoryRows({
+  documents,
+  onTap,
+}: {
+  documents: DocumentData[];
+  onTap: (document: DocumentData) => void;
+}) {
+  return documents.map((document) => (
+    <HistoryRow
+      key={document.document.id}
+      document={document}
+      state={document.document.state}
+      onTap={onTap}
+    />
+  ));
 }
 
 /**
@@ -547,34 +568,19 @@ function ListLayout({
     return () => cancelAnimationFrame(frame);
   }, [scroller, state, loading, notification]);
 
-  const context = useMemo<ListContext>(
-    () => ({ state, loading, headerHeight }),
-    [state, loading, headerHeight],
-  );
-  const itemContent = useCallback(
-    (_: number, document: DocumentData) => (
-      <HistoryRow document={document} state={document.document.state} onTap={state._onRowTap} />
-    ),
-    [state],
-  );
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
-    setScroller(el instanceof HTMLElement ? el : null);
-  }, []);
-
   return (
     <IonContent className="zv-history-content" scrollY={false} style={contentStyle}>
       <Refresher state={state} disabled={loading} top={headerHeight} />
       <div style={{ position: 'relative', height: '100%' }}>
-        <Virtuoso
+        <div
+          ref={setScroller}
           className="ion-content-scroll-host zv-history-scroller"
           style={{ height: '100%' }}
-          data={documents}
-          context={context}
-          components={LIST_COMPONENTS}
-          computeItemKey={documentKey}
-          scrollerRef={scrollerRef}
-          itemContent={itemContent}
-        />
+        >
+          <div style={{ height: headerHeight }} />
+          <HistoryRows documents={documents} onTap={state._onRowTap} />
+          <ListFooter loading={loading} pageError={state._pageError} onRetry={state._onRetryPage} />
+        </div>
         <div className="zv-history-header">
           <div
             ref={panelRef}

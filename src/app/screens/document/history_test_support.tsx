@@ -5,7 +5,6 @@
 import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
 import { config } from '../../../config';
 import { Http } from '../../../http/http';
@@ -155,18 +154,16 @@ export function heldReply(): { reply: () => Promise<unknown>; release: (value: u
   return { reply: () => held, release };
 }
 
-/** Draws the navigator with the given first page; the virtual list draws every row. */
+/** Draws the navigator with the given first page. */
 export function renderPage(build: () => ReactNode, name = '/billing-history') {
   const nav = Navigator.resetForTest();
   nav.setRoutes(new Map([['/dashboard', () => <div data-testid="page-dashboard">dashboard</div>]]));
   nav.push(() => <div data-testid="page-dashboard">dashboard</div>, { name: '/dashboard' });
   nav.push(build, { name });
   const view = render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 100 }}>
-      <IonApp>
-        <NavigatorView navigator={nav} />
-      </IonApp>
-    </VirtuosoMockContext.Provider>,
+    <IonApp>
+      <NavigatorView navigator={nav} />
+    </IonApp>,
   );
   return { nav, ...view };
 }
