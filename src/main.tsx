@@ -11,6 +11,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { bindErrorReporting, reportError } from './app/error_reporting';
+import { Profile } from './app/model/profile';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { analyticsInstance } from './platform/analytics';
 import { initializeBackend } from './platform/backend';
@@ -32,6 +33,9 @@ function installGuardedScope(): void {
 }
 
 export async function main(): Promise<void> {
+  // The stored session decides the first page; reading it (a module of its own in the browser)
+  // goes on while the first frame is built.
+  void Profile.instance.getToken({ updateData: false }).catch(() => undefined);
   setupIonicReact({ mode: 'md', animated: !isTestMode(), hardwareBackButton: true });
   await initializeBackend(DefaultFirebaseOptions.currentPlatform);
   const analytics = analyticsInstance();

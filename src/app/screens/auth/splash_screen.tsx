@@ -29,6 +29,8 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
   private _shownAt: number | null = null;
   private _animationStart: number | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** The splash handed over to its next page. */
+  private _left = false;
   private _navigator: Navigator;
 
   constructor(widget: SplashScreenProps, navigator: Navigator = Navigator.instance) {
@@ -63,14 +65,17 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
     const start = this._shownAt ?? Date.now();
     this._animationStart = start;
     this._startMillis = start;
-    void Profile.instance.getToken().then((token) => {
+    void Profile.instance.getToken().then(async (token) => {
       if (token != null) {
         this.target = '/dashboard';
         AppChat.updateUser();
       }
-      // built beneath the splash while it waits, so that its time up only swaps the layers
-      if (this.mounted) this._navigator.prepareNamed(this.target);
       this.startTimeout(splashMinMs());
+      // Built beneath the splash while it waits, so that its time up only swaps the layers. Its
+      // module comes in first: a page whose module is there is built in one pass, not in slices
+      // between frames.
+      await this._navigator.loadNamed(this.target);
+      if (this.mounted && !this._left) this._navigator.prepareNamed(this.target);
     });
   }
 
@@ -86,6 +91,7 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
   handleTimeout(): void {
     this._timer = null;
     if (!this.mounted) return;
+    this._left = true;
     this._navigator.pushReplacementNamed(this.target);
   }
 
