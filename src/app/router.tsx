@@ -140,6 +140,11 @@ export class AppRouter {
   }
 }
 
+/** Fetches a named page's module ahead of its first drawing; pages without one have nothing to fetch. */
+export function loadRoute(name: string): Promise<void> {
+  return AppRouter.routes.get(name)?.load?.() ?? Promise.resolve();
+}
+
 export function installRoutes(navigator: Navigator = Navigator.instance): void {
   navigator.setRoutes(AppRouter.routes, AppRouter.heroRoutes);
 }

@@ -22,6 +22,11 @@ const BLUE_300 = [0x64, 0xb5, 0xf6];
 
 export type SplashScreenProps = Record<string, never>;
 
+/** The page the splash leads to: the dashboard for a stored session, else the sign-in page. */
+export function pageAfterSplash(token: string | null): string {
+  return token != null ? '/dashboard' : '/login';
+}
+
 export class SplashScreenState extends ScreenState<SplashScreenProps> {
   _startMillis = 0;
   target = '/login';
@@ -66,10 +71,8 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
     this._animationStart = start;
     this._startMillis = start;
     void Profile.instance.getToken().then(async (token) => {
-      if (token != null) {
-        this.target = '/dashboard';
-        AppChat.updateUser();
-      }
+      this.target = pageAfterSplash(token);
+      if (token != null) AppChat.updateUser();
       this.startTimeout(splashMinMs());
       // Built beneath the splash while it waits, so that its time up only swaps the layers. Its
       // module comes in first: a page whose module is there is built in one pass, not in slices
