@@ -3,12 +3,51 @@ import { demoToken, expect, test, waitForRoute } from './support';
 test.describe('start-up', () => {
   test('shows the splash, then replaces it with /login no sooner than 1600 ms', async ({ openApp }) => {
     const started = Date.now();
-    const app = await openApp({ fullSplash: true });
-    await expect(app.page.getByTestId('splash')).toBeVisible();
-    expect(await app.routeNames()).toEqual(['/']);
+    const app = await openApp({
+      fullSplash: true,
+      prepare: async (context) => {
+        // Seen from the page: on a busy machine the app's splash may have had its time before the
+        // test gets to look. The 1600 ms count from the growth of the page's own copy.
+        await context.addInitScript(() => {
+          const host = window as unknown as {
+            __stacks: { names: string; at: number; splash: boolean }[];
+            __growth?: number;
+          };
+          host.__stacks = [];
+          new MutationObserver(() => {
+            const names = document.querySelector('.zv-navigator')?.getAttribute('data-routes');
+            if (names == null || host.__stacks.at(-1)?.names === names) return;
+            const splash = document.querySelector('[data-testid="splash"]') !== null;
+            host.__stacks.push({ names, at: performance.now(), splash });
+          }).observe(document, { subtree: true, childList: true, attributes: true });
+          const growth = () => {
+            const start = document
+              .getElementById('zv-boot-splash')
+              ?.getAnimations({ subtree: true })[0]?.startTime;
+            if (typeof start === 'number') host.__growth = start;
+            else requestAnimationFrame(growth);
+          };
+          requestAnimationFrame(growth);
+        });
+      },
+    });
     await waitForRoute(app, '/login');
     expect(Date.now() - started).toBeGreaterThanOrEqual(1600);
     expect(await app.routeNames()).toEqual(['/login']);
+    const seen = () =>
+      app.page.evaluate(() => {
+        const host = window as unknown as {
+          __stacks: { names: string; at: number; splash: boolean }[];
+          __growth?: number;
+        };
+        return { stacks: host.__stacks, growth: host.__growth };
+      });
+    // the page is drawn anew a moment after the navigator changed
+    await expect.poll(async () => (await seen()).stacks.map((stack) => stack.names)).toEqual(['/', '/login']);
+    const { stacks, growth } = await seen();
+    expect(stacks[0].splash).toBe(true);
+    expect(growth).toBeDefined();
+    expect(stacks[1].at - (growth ?? 0)).toBeGreaterThanOrEqual(1600);
     await app.page.screenshot({ path: 'test-results/login-after-splash.png' });
 
     // the back button on /login does not bring the splash back

@@ -11,6 +11,9 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { bindErrorReporting, reportError } from './app/error_reporting';
+import { Profile } from './app/model/profile';
+import { loadRoute } from './app/router';
+import { pageAfterSplash } from './app/screens/auth/splash_screen';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { analyticsInstance } from './platform/analytics';
 import { initializeBackend } from './platform/backend';
@@ -32,6 +35,12 @@ function installGuardedScope(): void {
 }
 
 export async function main(): Promise<void> {
+  // The stored session decides the page after the splash: that page's module comes in while the
+  // first frame is built.
+  void Profile.instance
+    .getToken({ updateData: false })
+    .then((token) => loadRoute(pageAfterSplash(token)))
+    .catch(() => undefined);
   setupIonicReact({ mode: 'md', animated: !isTestMode(), hardwareBackButton: true });
   await initializeBackend(DefaultFirebaseOptions.currentPlatform);
   const analytics = analyticsInstance();

@@ -8,6 +8,8 @@ type PageModule<P> = Promise<{ default: ComponentType<P> }>;
 export interface LazyPage<P> {
   Page: ComponentType<P>;
   preload(): void;
+  /** Resolves once the module is in, or failed to come (the page then shows the failure). */
+  load(): Promise<void>;
 }
 
 export function lazyPage<P extends object>(load: () => PageModule<P>): LazyPage<P> {
@@ -41,6 +43,11 @@ export function lazyPage<P extends object>(load: () => PageModule<P>): LazyPage<
     preload: () => {
       start().catch(() => undefined);
     },
+    load: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 

@@ -16,7 +16,8 @@ import { PageErrorBoundary } from './page_error_boundary';
 /** How an entry of the stack is drawn: a full page, a centred dialog, or a bottom sheet. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
-export type RouteBuilder = () => ReactNode;
+/** Draws an entry; `load` fetches what it needs first (its module), where it has something to fetch. */
+export type RouteBuilder = (() => ReactNode) & { load?: () => Promise<void> };
 
 export interface RouteOptions {
   /** Route name; pages pushed with arguments usually have none. */
@@ -209,6 +210,14 @@ export class Navigator {
     if (this._prepared.some((r) => r.name === name)) return;
     this._prepared = [...this._prepared, this._newNamedRoute(name)];
     this._changed(this.topPage);
+  }
+
+  /**
+   * Fetches what a named page needs before it can be drawn. A page prepared after this is built in
+   * one pass, not in slices between frames while its module still comes in.
+   */
+  loadNamed(name: string): Promise<void> {
+    return this._builderOf(name).load?.() ?? Promise.resolve();
   }
 
   private _builderOf(name: string): RouteBuilder {

@@ -205,6 +205,19 @@ describe('the iOS swipe back', () => {
   });
 });
 
+describe('lazy pages', () => {
+  it('a module that failed to come in lets the wait end, and the next load asks again', async () => {
+    const { lazyPage } = await import('./lazy_pages');
+    const module = { default: () => null };
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(module);
+    const page = lazyPage(load);
+    await expect(page.load()).resolves.toBeUndefined();
+    await expect(page.load()).resolves.toBeUndefined();
+    await page.load();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('prefetch while idle', () => {
   it('falls back to a timer where the browser cannot tell idle time', async () => {
     vi.useFakeTimers();

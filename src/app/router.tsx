@@ -23,7 +23,8 @@ function lazyScreen(load: Loader, props: Record<string, unknown> = {}, backgroun
 /** The route of a lazily loaded page; while it loads, its own background shows with the loader. */
 function pageRoute<P extends object>(page: LazyPage<P>, props?: P, background?: string): RouteBuilder {
   const Screen = page.Page;
-  return (): ReactNode => suspended(<Screen {...((props ?? {}) as P)} />, background);
+  const build = (): ReactNode => suspended(<Screen {...((props ?? {}) as P)} />, background);
+  return Object.assign(build, { load: page.load });
 }
 
 // The pages' own backgrounds, shown while their modules load (app.css).
@@ -137,6 +138,11 @@ export class AppRouter {
       ['/entities-select', pageRoute(pages.entities)],
     ]);
   }
+}
+
+/** Fetches a named page's module ahead of its first drawing; pages without one have nothing to fetch. */
+export function loadRoute(name: string): Promise<void> {
+  return AppRouter.routes.get(name)?.load?.() ?? Promise.resolve();
 }
 
 export function installRoutes(navigator: Navigator = Navigator.instance): void {

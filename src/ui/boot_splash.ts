@@ -21,9 +21,10 @@ function growthStart(boot: HTMLElement): number | null {
 export function bootSplashShownAt(): number | null {
   const boot = bootSplash();
   const start = boot ? growthStart(boot) : null;
-  const now = typeof document === 'undefined' ? null : document.timeline?.currentTime;
-  if (start === null || typeof now !== 'number') return null;
-  return Date.now() - Math.max(0, now - start);
+  if (start === null) return null;
+  // The timeline shares the page clock's origin but stands still through a long task, such as the
+  // app's script being run: its time would place the drawing that much later.
+  return Date.now() - Math.max(0, performance.now() - start);
 }
 
 /**

@@ -82,6 +82,41 @@ describe('SplashScreenState', () => {
     expect(nav.prepared).toHaveLength(0);
   });
 
+  describe("the next page's module", () => {
+    /** A splash whose /login page needs a module that comes in after `ms`. */
+    function startWithModuleAfter(ms: number) {
+      tokenAfter(100, null);
+      const load = () => new Promise<void>((resolve) => setTimeout(resolve, ms));
+      const nav = Navigator.resetForTest();
+      nav.setRoutes(new Map([['/login', Object.assign(() => 'login', { load })]]));
+      nav.push(() => 'splash', { name: '/' });
+      const state = new SplashScreenState({}, nav);
+      state._attach(() => {});
+      state.initState();
+      return nav;
+    }
+
+    it('is in before the page is built beneath, and the time up takes that page', async () => {
+      const nav = startWithModuleAfter(500);
+      await vi.advanceTimersByTimeAsync(599);
+      expect(nav.prepared).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav.prepared.map((r) => r.name)).toEqual(['/login']);
+      const prepared = nav.prepared[0];
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(nav.names).toEqual(['/login']);
+      expect(nav.current).toBe(prepared);
+    });
+
+    it('still coming at the time up: the splash leaves all the same, and nothing is built beneath later', async () => {
+      const nav = startWithModuleAfter(2500);
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(nav.names).toEqual(['/login']);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(nav.prepared).toHaveLength(0);
+    });
+  });
+
   it('animates over 800 ms with an eased value', async () => {
     tokenAfter(0, null);
     const { state } = startSplash();

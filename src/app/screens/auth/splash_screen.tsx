@@ -22,6 +22,11 @@ const BLUE_300 = [0x64, 0xb5, 0xf6];
 
 export type SplashScreenProps = Record<string, never>;
 
+/** The page the splash leads to: the dashboard for a stored session, else the sign-in page. */
+export function pageAfterSplash(token: string | null): string {
+  return token != null ? '/dashboard' : '/login';
+}
+
 export class SplashScreenState extends ScreenState<SplashScreenProps> {
   _startMillis = 0;
   target = '/login';
@@ -29,6 +34,8 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
   private _shownAt: number | null = null;
   private _animationStart: number | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** The splash handed over to its next page. */
+  private _left = false;
   private _navigator: Navigator;
 
   constructor(widget: SplashScreenProps, navigator: Navigator = Navigator.instance) {
@@ -63,14 +70,15 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
     const start = this._shownAt ?? Date.now();
     this._animationStart = start;
     this._startMillis = start;
-    void Profile.instance.getToken().then((token) => {
-      if (token != null) {
-        this.target = '/dashboard';
-        AppChat.updateUser();
-      }
-      // built beneath the splash while it waits, so that its time up only swaps the layers
-      if (this.mounted) this._navigator.prepareNamed(this.target);
+    void Profile.instance.getToken().then(async (token) => {
+      this.target = pageAfterSplash(token);
+      if (token != null) AppChat.updateUser();
       this.startTimeout(splashMinMs());
+      // Built beneath the splash while it waits, so that its time up only swaps the layers. Its
+      // module comes in first: a page whose module is there is built in one pass, not in slices
+      // between frames.
+      await this._navigator.loadNamed(this.target);
+      if (this.mounted && !this._left) this._navigator.prepareNamed(this.target);
     });
   }
 
@@ -86,6 +94,7 @@ export class SplashScreenState extends ScreenState<SplashScreenProps> {
   handleTimeout(): void {
     this._timer = null;
     if (!this.mounted) return;
+    this._left = true;
     this._navigator.pushReplacementNamed(this.target);
   }
 
