@@ -176,14 +176,6 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
     this._handleScrollNotification(notification);
   }
 
-  get fromDate(): Date | null {
-    return this._listFilter.fromMillis == null ? null : new Date(this._listFilter.fromMillis);
-  }
-
-  get toDate(): Date | null {
-    return this._listFilter.toMillis == null ? null : new Date(this._listFilter.toMillis);
-  }
-
   /** "Desde": the picked day's local midnight, or no bound. */
   _setFrom(date: Date | null): Promise<void> {
     this._listFilter.fromMillis = date ? date.getTime() : null;
@@ -498,14 +490,12 @@ function useFloatingHeader(scroller: HTMLElement | null) {
       clearTimeout(timer);
       settle();
     };
-    // Captured, so it runs before the list's own listener redraws rows: read after that redraw,
-    // the offset would force a layout on every scroll.
-    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     scroller.addEventListener('scrollend', onScrollEnd);
     return () => {
       clearTimeout(timer);
       cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onScroll, { capture: true });
+      scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('scrollend', onScrollEnd);
     };
   }, [scroller, floating, place]);
@@ -539,22 +529,20 @@ function ListLayout({
     const notify = () => {
       const at = notification(scroller);
       const listed = state._documents;
-      // Acted on in a task of its own: a load's first redraw would otherwise join the list's own
-      // synchronous redraw of the rows scrolled in, and make one long frame of both. Rows that
-      // came in meanwhile moved the end, so the position is read again.
+      // Read now, acted on in a task of its own, so that a load's first redraw does not lengthen
+      // the scroll's frame. Rows that came in meanwhile moved the end: the position is read again.
       clearTimeout(pending);
       pending = setTimeout(() => {
         state._handleScrollNotification(state._documents === listed ? at : notification(scroller));
       }, 0);
     };
     // A list shorter than the screen never scrolls: a drag on it counts as reaching its end.
-    // Captured for the same reason as the header's: read before the list redraws.
-    scroller.addEventListener('scroll', notify, { passive: true, capture: true });
+    scroller.addEventListener('scroll', notify, { passive: true });
     scroller.addEventListener('touchmove', notify, { passive: true });
     scroller.addEventListener('wheel', notify, { passive: true });
     return () => {
       clearTimeout(pending);
-      scroller.removeEventListener('scroll', notify, { capture: true });
+      scroller.removeEventListener('scroll', notify);
       scroller.removeEventListener('touchmove', notify);
       scroller.removeEventListener('wheel', notify);
     };
