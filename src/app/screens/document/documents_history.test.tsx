@@ -261,6 +261,7 @@ describe('paging', () => {
     await openHistory();
     const firstPage = new Set(drawn.mock.contexts);
     expect(firstPage.size).toBe(10);
+    const firstElements = rows();
     drawn.mockClear();
     const scroller = topPage().querySelector('.ion-content-scroll-host') as HTMLElement;
     fireEvent.touchMove(scroller);
@@ -269,6 +270,13 @@ describe('paging', () => {
     const redrawn = drawn.mock.contexts.filter((record) => firstPage.has(record as DocumentData));
     expect(redrawn).toEqual([]);
     expect(new Set(drawn.mock.contexts).size).toBe(6);
+    // the listed rows keep their elements, and the new ones start a group of their own
+    const replaced = rows()
+      .slice(0, 10)
+      .filter((row, i) => row !== firstElements[i]);
+    expect(replaced).toEqual([]);
+    const groups = Array.from(topPage().querySelectorAll('.zv-history-group'));
+    expect(groups.map((g) => g.querySelectorAll('[data-testid="history-row"]').length)).toEqual([10, 6]);
   });
 
   it('a load asked for while one runs is dropped', async () => {

@@ -400,6 +400,9 @@ const ListFooter = memo(function ListFooter({
   return <div style={{ height: 10 }} />;
 });
 
+/** Rows per contained group: rows that arrive are laid out and painted within their group alone. */
+const ROW_GROUP_SIZE = 10;
+
 /**
  * Every row listed, each built once: a page load appends its rows and redraws none of the others,
  * and scrolling builds nothing, so the browser scrolls rows it has already drawn. Not memoised
@@ -412,14 +415,22 @@ function HistoryRows({
   documents: DocumentData[];
   onTap: (document: DocumentData) => void;
 }) {
-  return documents.map((document) => (
-    <HistoryRow
-      key={document.document.id}
-      document={document}
-      state={document.document.state}
-      onTap={onTap}
-    />
-  ));
+  const groups = [];
+  for (let start = 0; start < documents.length; start += ROW_GROUP_SIZE) {
+    groups.push(
+      <div key={start} className="zv-history-group">
+        {documents.slice(start, start + ROW_GROUP_SIZE).map((document) => (
+          <HistoryRow
+            key={document.document.id}
+            document={document}
+            state={document.document.state}
+            onTap={onTap}
+          />
+        ))}
+      </div>,
+    );
+  }
+  return groups;
 }
 
 /**
