@@ -7,10 +7,28 @@ async function withTransitions(app: AppPage): Promise<void> {
     const host = window as unknown as Record<string, unknown>;
     host.__ZELVANO_VIEW_TRANSITIONS__ = true;
     host.__transitions = 0;
+    host.__flights = [];
     const start = document.startViewTransition.bind(document);
     document.startViewTransition = ((update: () => Promise<void>) => {
       (host.__transitions as number)++;
-      return start(update);
+      const transition = start(update);
+      // While the pictures fly: what a tap at the centre of each field of the coming page reaches.
+      void transition.ready.then(() => {
+        const fields = Array.from(
+          document.querySelectorAll<HTMLInputElement>('.zv-page:not([aria-hidden="true"]) input'),
+        );
+        (host.__flights as unknown[]).push(
+          fields.map((field) => {
+            const box = field.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return {
+              placeholder: field.placeholder,
+              reached: hit === field || field.closest('ion-input')?.contains(hit) === true,
+            };
+          }),
+        );
+      });
+      return transition;
     }) as typeof document.startViewTransition;
   });
 }
@@ -64,7 +82,9 @@ test.describe('every tap answers at once', () => {
     expect(await transitions(app.page)).toBe(0);
   });
 
-  test('the logo still flies between the sign-in and the recovery screens', async ({ openApp }) => {
+  test('the logo still flies between the sign-in and the recovery screens, over a page that takes taps', async ({
+    openApp,
+  }) => {
     const app = await openApp();
     await waitForRoute(app, '/login');
     await withTransitions(app);
@@ -72,6 +92,10 @@ test.describe('every tap answers at once', () => {
     await waitForRoute(app, '/recover');
     await expect(app.page.getByPlaceholder('Correo', { exact: true })).toBeVisible();
     await expect.poll(() => transitions(app.page)).toBe(1);
+    // the coming page is in place beneath the flight: its field takes a tap before the logo lands
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { __flights: unknown[] }).__flights))
+      .toEqual([[{ placeholder: 'Correo', reached: true }]]);
   });
 
   test('a screen whose module is still on its way shows its background and the loader, never a white page', async ({
