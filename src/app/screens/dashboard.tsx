@@ -283,7 +283,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
       () => (
         <UIErrorDialog
           title="No pudimos cargar tu información."
-          message="No sabemos aún qué documentos puedes emitir: carga de nuevo tu plan y tus permisos."
+          message="No pudimos confirmar tu plan ni tus permisos para emitir documentos. Inténtalo de nuevo."
           buttonText="Reintentar"
           onPressed={() => {
             this._navigator.removeRoute(dialog);
