@@ -4,7 +4,9 @@ import { AppL10n } from '../l10n/app_l10n';
 import type { Analytics } from '../platform/analytics';
 import { isTestMode } from '../platform/recorder';
 import { UIErrorDialog } from '../ui/components/ui_dialogs';
-import { installSessionGuard, onSessionEnded } from './model/session';
+import { installDraftAutosave } from './drafts_autosave';
+import { retryPendingSignOuts } from './model/pending_sign_outs';
+import { installSessionGuard, loadDrafts, onSessionEnded } from './model/session';
 import { AppRoute, Navigator, NavigatorView, ScreenViewObserver } from './navigator';
 import { installRoutes, PrefetchObserver } from './router';
 import { SplashScreen } from './screens/auth/splash_screen';
@@ -45,6 +47,10 @@ function setUpNavigator(navigator: Navigator, analytics: Analytics): void {
   installRoutes(navigator);
   installSessionGuard();
   onSessionEnded((message) => showSessionEnded(navigator, message));
+  void loadDrafts();
+  installDraftAutosave(navigator);
+  // sign-outs that did not reach the service last time
+  void retryPendingSignOuts();
   navigator.addObserver(new ScreenViewObserver((name) => void analytics.logScreenView(name).catch(() => {})));
   navigator.addObserver(new PrefetchObserver());
   navigator.push(() => <SplashScreen />, { name: '/', hero: true });

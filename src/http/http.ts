@@ -14,6 +14,29 @@ type FetchReply = globalThis.Response;
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * The service's answer on "/rest" when it no longer accepts the session's token (expired, or
+ * signed out elsewhere): a 200 envelope with `success` false and this message. The interface has
+ * no code for it; this text is what tells it from the refusal of one request.
+ */
+export const SESSION_REFUSED_MESSAGE = 'Sesión expirada, vuelve a iniciar sesión.';
+
+/** Whether the service itself refused the session in this envelope. */
+export function isSessionRefusal(response: Response): boolean {
+  return !response.success && !response.transportFailure && response.errorMessage === SESSION_REFUSED_MESSAGE;
+}
+
+/** The session guard's hook: the "Authorization" the refused request carried, and the message. */
+export const restSessionHooks: {
+  onSessionRefused: ((authorization: string | undefined, message: string) => void) | null;
+} = { onSessionRefused: null };
+
+function reportRefusal(response: Response, authorization: string | undefined): Response {
+  if (isSessionRefusal(response))
+    restSessionHooks.onSessionRefused?.(authorization, response.errorMessage ?? '');
+  return response;
+}
+
 export function reasonPhrase(reply: { status: number; statusText: string }): string {
   return reply.statusText || REASON_PHRASES[reply.status] || '';
 }
@@ -276,35 +299,51 @@ export class Http {
     return this._sendRequest({ method: 'GET', url, headers: [], client: this._createClient() });
   }
 
-  /** `timeoutMs` replaces the usual wait, for a call that does more work before it answers. */
-  post(path: string, options: { data?: JsonMap; timeoutMs?: number } = {}): Promise<Response> {
+  /**
+   * `timeoutMs` replaces the usual wait, for a call that does more work before it answers;
+   * `authorization` replaces the session's bearer header, for a call on behalf of an ended one.
+   */
+  post(
+    path: string,
+    options: { data?: JsonMap; timeoutMs?: number; authorization?: string } = {},
+  ): Promise<Response> {
     const request: PreparedRequest = {
       method: 'POST',
       url: this._urlOf(path),
       headers: [],
       client: this._createClient(),
     };
-    return this._sendRequest(request, { data: options.data ?? {}, timeoutMs: options.timeoutMs });
+    return this._sendRequest(request, {
+      data: options.data ?? {},
+      timeoutMs: options.timeoutMs,
+      authorization: options.authorization,
+    });
   }
 
   async _sendRequest(
     request: PreparedRequest,
-    options: { data?: JsonMap; timeoutMs?: number } = {},
+    options: { data?: JsonMap; timeoutMs?: number; authorization?: string } = {},
   ): Promise<Response> {
+    const headers = new Map(this.headers);
+    if (options.authorization !== undefined) headers.set('Authorization', options.authorization);
+    const authorization = headers.get('Authorization');
+    let response: Response;
     try {
-      request.headers.push(['content-type', JSON_CONTENT_TYPE], ...this.headers);
+      request.headers.push(['content-type', JSON_CONTENT_TYPE], ...headers);
       const init: RequestInit = { method: request.method, headers: request.headers };
       if (options.data !== undefined) init.body = JSON.stringify(options.data);
       const reply = await request.client.send(request.url, init, options.timeoutMs ?? Http.timeoutMs);
-      return await envelopeOf(reply);
+      response = await envelopeOf(reply);
     } catch (error) {
-      return failureOf(error);
+      response = failureOf(error);
     }
+    return reportRefusal(response, authorization);
   }
 
   /** The entity edit: JSON without a file, a multipart form with one. */
   async upload(data: JsonMap, file: UploadFile | null): Promise<Response> {
     if (file === null) return this.post('edit-entity', { data });
+    const authorization = this.headers.get('Authorization');
     try {
       const form = new FormData();
       for (const [key, value] of Object.entries(data)) form.append(key, JSON.stringify(value) ?? 'null');
@@ -313,7 +352,7 @@ export class Http {
       // The form writes its own content type with the boundary.
       const init: RequestInit = { method: 'POST', headers: [...this.headers], body: form };
       const reply = await new HttpClient().send(this._urlOf('edit-entity'), init, null);
-      return await envelopeOf(reply);
+      return reportRefusal(await envelopeOf(reply), authorization);
     } catch (error) {
       return failureOf(error);
     }

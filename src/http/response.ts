@@ -13,6 +13,11 @@ export class Response {
     public success: boolean,
     public body: JsonMap | null,
     public errorMessage: string | null,
+    /**
+     * Set on the failed envelope the transport makes (no connection, time limit, a status other
+     * than 200, an unreadable body): the service's own answer, if any, did not reach the app.
+     */
+    public readonly transportFailure = false,
   ) {}
 
   static fromJson(json: JsonMap): Response {
@@ -27,7 +32,7 @@ export class Response {
 
   /** The failed envelope the transport makes of a failure. */
   static fromError(message: string): Response {
-    return new Response(false, {}, message);
+    return new Response(false, {}, message, true);
   }
 
   toJson(): { success: boolean; body: JsonMap | null; errorMessage: string | null } {

@@ -5,9 +5,13 @@ export const sessionTokenKey = 'session_token_key';
 export const sessionEntityKey = 'session_entity_key';
 export const deviceUuidKey = 'deviceUUID';
 export const pollsTimestampKey = 'polls_timestamp';
+/** The documents being built, per account and entity (JSON). */
+export const documentDraftsKey = 'document_drafts';
+/** Tokens of sign-outs the service has not confirmed yet (a JSON list). */
+export const pendingSignOutsKey = 'pending_sign_outs';
 
-// The session token is a secret and goes to the secure store; every other key is plain.
-const SECRET_KEYS = new Set([sessionTokenKey]);
+// Session tokens are secrets and go to the secure store; every other key is plain.
+const SECRET_KEYS = new Set([sessionTokenKey, pendingSignOutsKey]);
 
 function storeFor(key: string) {
   return SECRET_KEYS.has(key) ? secureStore : keyValueStore;

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { Http } from '../../http/http';
+import { Http, SESSION_REFUSED_MESSAGE } from '../../http/http';
 import { overridePlatformName } from '../../platform/device';
 import { bindFacebookSignOut } from '../../platform/facebook_session';
 import { bindFetch } from '../../platform/http';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../../platform/key_value_store';
 import { bindSecureStore } from '../../platform/secure_store';
+import { resetPendingSignOutsForTest, retryPendingSignOuts } from './pending_sign_outs';
 import { Availability, Entity, Profile, ProfileData, ProfileFormatError, User } from './profile';
 
 interface Pending {
@@ -72,12 +73,13 @@ beforeEach(() => {
   requests = [];
   bindFetch(
     (url, init) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
         requests.push({
           url,
           init: init ?? {},
           reply: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
-        });
+          fail: () => reject(new TypeError('Failed to fetch')),
+        } as Pending);
       }),
   );
   plain = new MemoryKeyValueStore();
@@ -91,6 +93,7 @@ beforeEach(() => {
   overridePlatformName('android');
   Profile.resetForTest();
   Http.resetForTest();
+  resetPendingSignOutsForTest();
 });
 
 afterEach(() => {
@@ -380,44 +383,98 @@ describe('parse', () => {
 });
 
 describe('logout', () => {
-  it.each([
-    [{ success: true }, 200, true],
-    [{ success: false }, 200, false],
-    [{}, 500, false],
-  ])('posts "logout" with the token and signs out whatever %j answers', async (body, status, expected) => {
+  const fail = Symbol('no connection');
+  function answer(request: Pending, body: unknown, status: number): void {
+    if (body === fail) (request as unknown as { fail(): void }).fail();
+    else request.reply(body, status);
+  }
+
+  it.each<[string, unknown, number, boolean]>([
+    ['a success', { success: true }, 200, true],
+    [
+      'the session refused, so already ended',
+      { success: false, errorMessage: SESSION_REFUSED_MESSAGE },
+      200,
+      true,
+    ],
+    ['a 500', {}, 500, false],
+    ['a 503', { success: true }, 503, false],
+    ['a reply that is no envelope', [1], 200, false],
+    ['no connection', fail, 0, false],
+  ])(
+    'signs out at once, and keeps the token until the service confirms: %s',
+    async (_name, body, status, confirmedExpected) => {
+      await Profile.instance.parse(reply('101'));
+      await Http.instance.refreshing;
+      const { confirmed } = await Profile.instance.logout();
+      // signed out before the service answered
+      expect(Profile.instance.token).toBeNull();
+      expect(facebookSignOuts).toBe(1);
+      expect(JSON.parse((await secret.get('pending_sign_outs')) ?? '[]')).toEqual(['tok-new']);
+      await flush();
+      const request = requests.find((r) => r.url.endsWith('/rest/logout'))!;
+      const headers = request.init.headers as [string, string][];
+      expect(headers.find(([k]) => k === 'Authorization')?.[1]).toBe('Bearer tok-new');
+      expect(request.init.body).toBe('{}');
+      answer(request, body, status);
+      expect(await confirmed).toBe(confirmedExpected);
+      await flush();
+      // a secret: in the secure store only, and only while unconfirmed
+      expect(await secret.get('pending_sign_outs')).toBe(confirmedExpected ? null : '["tok-new"]');
+      expect([...plain.values.keys()]).not.toContain('pending_sign_outs');
+      expect(await secret.get('session_token_key')).toBeNull();
+      expect(await plain.get('session_entity_key')).toBeNull();
+      expect(Http.instance.headers.has('Authorization')).toBe(false);
+    },
+  );
+
+  it('sends an unconfirmed sign-out again at the next start, with its own token, until confirmed', async () => {
+    await secret.set('pending_sign_outs', '["tok-old","tok-older"]');
+    // a new session is signed in meanwhile: its token must not be the one sent
     await Profile.instance.parse(reply('101'));
     await Http.instance.refreshing;
-    const result = Profile.instance.logout();
+    resetPendingSignOutsForTest();
+    const retry = retryPendingSignOuts();
+    // once per start
+    expect(retryPendingSignOuts()).toBe(retry);
     await flush();
-    const request = requests.find((r) => r.url.endsWith('/rest/logout'))!;
-    expect((request.init.headers as [string, string][]).find(([k]) => k === 'Authorization')?.[1]).toBe(
-      'Bearer tok-new',
+    const first = requests.find((r) => r.url.endsWith('/rest/logout'))!;
+    expect((first.init.headers as [string, string][]).find(([k]) => k === 'Authorization')?.[1]).toBe(
+      'Bearer tok-old',
     );
-    expect(request.init.body).toBe('{}');
-    request.reply(body, status);
-    expect(await result).toBe(expected);
-    expect(facebookSignOuts).toBe(1);
-    expect(Profile.instance.token).toBeNull();
+    first.reply({ success: true });
     await flush();
-    expect(await secret.get('session_token_key')).toBeNull();
-    expect(await plain.get('session_entity_key')).toBeNull();
-    expect(Http.instance.headers.has('Authorization')).toBe(false);
+    await flush();
+    const second = requests.filter((r) => r.url.endsWith('/rest/logout'))[1];
+    expect((second.init.headers as [string, string][]).find(([k]) => k === 'Authorization')?.[1]).toBe(
+      'Bearer tok-older',
+    );
+    second.reply({}, 502);
+    await retry;
+    expect(await secret.get('pending_sign_outs')).toBe('["tok-older"]');
+    // the session signed in is untouched
+    expect(Profile.instance.token).toBe('tok-new');
+    expect(Http.instance.headers.get('Authorization')).toBe('Bearer tok-new');
   });
 });
 
 describe('updateEntity', () => {
-  it('patches the selected entity with the edited members only', async () => {
+  it('shows the saved data wherever the session holds the entity, keeping every other member', async () => {
     await Profile.instance.parse(
-      reply('101', { entity: entityJson('101', { logo: 'l.png', chatId: 'c1', referralCoupon: 'R' }) }),
+      reply('101', {
+        entity: entityJson('101', {
+          logo: 'l.png',
+          chatId: 'c1',
+          referralCoupon: 'R',
+          establishment: '004',
+          emissionPoint: '005',
+          availability: availabilityJson,
+        }),
+      }),
     );
     Profile.instance.updateEntity('Calle 2', 'Nuevo SA', 'n@example.com', 'Nuevo', '0999');
-    const e = Profile.instance.currentEntity!;
-    expect([e.id, e.logo, e.legalId, e.chatId]).toEqual([
-      '101',
-      'http://site.test/l.png',
-      '1790012345001',
-      'c1',
-    ]);
+    const data = await Profile.instance.getData();
+    const e = data.entity!;
     expect([e.address, e.businessName, e.email, e.name, e.phone]).toEqual([
       'Calle 2',
       'Nuevo SA',
@@ -425,7 +482,24 @@ describe('updateEntity', () => {
       'Nuevo',
       '0999',
     ]);
-    expect(e.referralCoupon).toBeNull();
+    expect([e.id, e.logo, e.legalId, e.chatId, e.referralCoupon, e.establishment, e.emissionPoint]).toEqual([
+      '101',
+      'http://site.test/l.png',
+      '1790012345001',
+      'c1',
+      'R',
+      '004',
+      '005',
+    ]);
+    expect(e.getLastBillNumber('002', '001')).toBe(41);
+    expect(data.availability?.documentsLeft).toBe(10);
+    // the list of entities (the selector, the drawer) shows the edit too, and only on that entity
+    expect(data.entities?.map((x) => [x.id, x.name])).toEqual([
+      ['101', 'Nuevo'],
+      ['102', 'Entidad 102'],
+    ]);
+    // no request was needed to show it
+    expect(profileRequests()).toHaveLength(0);
   });
 
   it('does nothing without a selected entity', () => {

@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../../http/response';
 import { facebookSignOut } from '../../platform/facebook_session';
 import { DateUtil } from '../../util/date_util';
 import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
+import { keepPendingSignOut, sendSignOut } from './pending_sign_outs';
 
 /** A profile reply that cannot be read. */
 export class ProfileFormatError extends Error {
@@ -414,11 +415,21 @@ export class Profile {
     }
   }
 
-  async logout(): Promise<boolean> {
+  /**
+   * Signs out at once, without waiting for the service. The token is kept (as a secret) until the
+   * service confirms the sign-out, so that one it never heard of is sent again at the next start.
+   * Resolves once the phone has signed out; `confirmed` settles with the service's answer.
+   */
+  async logout(): Promise<{ confirmed: Promise<boolean> }> {
     facebookSignOut().catch(() => undefined);
-    const response = await Http.instance.post('logout', { data: {} });
+    const token = this.token;
+    let confirmed: Promise<boolean> = Promise.resolve(true);
+    if (token !== null) {
+      await keepPendingSignOut(token).catch(() => undefined);
+      confirmed = sendSignOut(token).catch(() => false);
+    }
     await this.signOut();
-    return response.success;
+    return { confirmed };
   }
 
   /**
@@ -433,27 +444,32 @@ export class Profile {
     Http.instance.updateHeaders();
   }
 
-  /** Patches the selected entity after an edit; the next profile reply brings the real data. */
+  /**
+   * Applies an edit the service accepted to the selected entity: wherever the session holds that
+   * entity (the reply's entity, the list of entities), the five edited members change and every
+   * other member stays, so the screens show the saved data at once.
+   */
   updateEntity(address: string, businessName: string, email: string, name: string, phone: string): void {
     const old = this.currentEntity;
     if (old === null) return;
-    this.currentEntity = new Entity(
-      old.id,
-      name,
-      businessName,
-      email,
-      phone,
-      old.logo,
-      old.legalId,
-      old.chatId,
-      address,
-      '001',
-      '002',
-      null,
-      null,
-      {},
-      null,
-    );
+    // One copy per record, so that records that were the same object stay the same object.
+    const copies = new Map<Entity, Entity>();
+    const edited = (entity: Entity): Entity => {
+      if (entity.id !== old.id) return entity;
+      const known = copies.get(entity);
+      if (known) return known;
+      const copy = Object.assign(Object.create(Entity.prototype) as Entity, entity);
+      copy.address = address;
+      copy.businessName = businessName;
+      copy.email = email;
+      copy.name = name;
+      copy.phone = phone;
+      copies.set(entity, copy);
+      return copy;
+    };
+    this.currentEntity = edited(old);
+    if (this.entity !== null) this.entity = edited(this.entity);
+    if (this.entities !== null) this.entities = this.entities.map(edited);
   }
 
   static parseAlerts(json: unknown): string[] {

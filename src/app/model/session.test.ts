@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ClientApiWrapper } from '../../api_wrapper/client_api_wrapper';
 import { ApiClient } from '../../gen/api_client';
 import { LoopbackServer } from '../../gen/test_support/loopback_server';
-import { Http } from '../../http/http';
+import { Http, SESSION_REFUSED_MESSAGE } from '../../http/http';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../../platform/key_value_store';
 import { bindSecureStore } from '../../platform/secure_store';
 import { demoProfileReply } from '../../test/fixtures/profile_reply';
@@ -25,6 +25,7 @@ beforeEach(async () => {
   Http.resetForTest();
   DataBundleHelper.resetForTest();
   await Profile.instance.parse(demoProfileReply({ token: 'tok-1' }) as never);
+  await Http.instance.refreshing;
   ended = [];
   unsubscribe();
   unsubscribe = onSessionEnded((message) => ended.push(message));
@@ -54,6 +55,41 @@ describe('a session the service refuses', () => {
   it('says the session ended when the reply has no message', async () => {
     await sessionRefused('Bearer tok-1', '<html>401</html>');
     expect(ended).toEqual([SESSION_ENDED_MESSAGE]);
+  });
+
+  it.each<[string, number, string, boolean]>([
+    [
+      'the service refusing the session',
+      200,
+      `{"success":false,"errorMessage":"${SESSION_REFUSED_MESSAGE}"}`,
+      true,
+    ],
+    [
+      'another refusal',
+      200,
+      '{"success":false,"errorMessage":"La entidad no pertenece a tu cuenta."}',
+      false,
+    ],
+    [
+      'a 401 status, which "/rest" never answers',
+      401,
+      `{"success":false,"errorMessage":"${SESSION_REFUSED_MESSAGE}"}`,
+      false,
+    ],
+    ['a 503', 503, '{}', false],
+    ['a reply that is not JSON', 200, 'Sesión expirada', false],
+  ])('a "/rest" call answered with %s (status %i)', async (_name, status, body, ends) => {
+    server.json(status, body);
+    const response = await Http.instance.get('bills-list', { entityId: '101' });
+    expect(response.success).toBe(false);
+    if (ends) {
+      await expect.poll(() => ended, { timeout: 10_000 }).toEqual([SESSION_REFUSED_MESSAGE]);
+      expect(Profile.instance.token).toBeNull();
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(ended).toEqual([]);
+      expect(Profile.instance.token).toBe('tok-1');
+    }
   });
 
   it('a 403 is a refusal of the call, not of the session', async () => {

@@ -117,7 +117,7 @@ describe('first load', () => {
     const state = new DashboardState({}, nav);
     state._attach(() => {});
     state.route = nav.prepared[0];
-    vi.spyOn(Profile.instance, 'logout').mockResolvedValue(true);
+    vi.spyOn(Profile.instance, 'logout').mockResolvedValue({ confirmed: Promise.resolve(true) });
     const closing = state._closeSession();
     await settle();
     expect(nav.names).toEqual(['/']);
@@ -611,5 +611,93 @@ describe('refresh', () => {
     expect(screen.getByTestId('home-load-failure')).toHaveTextContent('error 500');
     expect(dialog()).toBeNull();
     expect(isDisabled('Menú')).toBe(false);
+  });
+});
+
+describe('while the plan and permissions are unknown', () => {
+  const UNKNOWN = 'No pudimos cargar tu información.';
+
+  it.each<[string, (state: DashboardState) => void, (nav: Navigator) => void]>([
+    [
+      'the floating button',
+      () => fireEvent.click(screen.getAllByLabelText('Nuevo documento', { exact: true })[0]),
+      () => expect(selector()?.heading).toBe('Nuevo documento'),
+    ],
+    [
+      'the receipt gate',
+      (state) => state._goReceiptWizard(false),
+      () => expect(screen.getByTestId('wizard')).toHaveTextContent('wizard:receipt'),
+    ],
+    [
+      'the pro-forma gate',
+      (state) => state._goPreBillWizard(false),
+      () => expect(screen.getByTestId('wizard')).toHaveTextContent('wizard:prebill'),
+    ],
+  ])('%s says so and offers to load them again, then runs the gate', async (_name, open, passed) => {
+    ctx = await setUpHomeTest({ profile: withAvailability(VALID) });
+    ctx.reply('/rest/profile', { status: 503, body: {} });
+    const home = renderHome();
+    await settle();
+    expect(screen.getByTestId('home-load-failure')).toBeInTheDocument();
+    open(home.state());
+    await settle();
+    // never a gate that the entity may well have passed
+    expect(dialog()).toEqual({
+      title: UNKNOWN,
+      message: expect.stringContaining('plan'),
+      button: 'Reintentar',
+    });
+    expect(selector()).toBeNull();
+    expect(screen.queryByTestId('wizard')).toBeNull();
+    // still failing: the same answer, nothing opened
+    await pressDialogButton();
+    expect(dialog()?.title).toBeUndefined();
+    open(home.state());
+    await settle();
+    expect(dialog()?.title).toBe(UNKNOWN);
+
+    ctx.reply('/rest/profile', { body: withAvailability(VALID) });
+    const before = ctx.to('/rest/profile').length;
+    await pressDialogButton();
+    expect(ctx.to('/rest/profile').length).toBe(before + 1);
+    expect(dialog()).toBeNull();
+    passed(home.nav);
+  });
+
+  it('a failed refresh after a load keeps the gates on the plan the screen holds', async () => {
+    const home = await openHome(withAvailability({ ...VALID, hasDigitalSignature: false }));
+    ctx.reply('/rest/profile', { status: 503, body: {} });
+    await home.state()._refresh(true);
+    await settle();
+    home.state()._startBilling();
+    await settle();
+    expect(dialog()?.message).toBe(
+      'Debes subir tu firma electrónica para poder emitir documentos tributarios.',
+    );
+  });
+});
+
+describe('after an edit of the entity', () => {
+  it('shows the saved data as soon as the editor closes, without another request', async () => {
+    const home = await openHome();
+    await tap('Editar entidad');
+    expect(home.nav.names).toEqual(['/dashboard', '/edit-data']);
+    // what the editor does once the service saved the edit
+    Profile.instance.updateEntity(
+      'Av. Nueva 1',
+      'Andina Nueva',
+      'nuevo@andina.example',
+      'Andina Editada',
+      '0990',
+    );
+    const before = ctx.to('/rest/profile').length;
+    home.nav.pop();
+    await settle();
+    const card = screen.getByTestId('entity-card');
+    expect(card).toHaveTextContent('Andina Editada');
+    expect(card).toHaveTextContent('Av. Nueva 1');
+    expect(card).toHaveTextContent('nuevo@andina.example');
+    expect(card).toHaveTextContent('1790012345001');
+    expect(ctx.to('/rest/profile').length).toBe(before);
   });
 });

@@ -19,7 +19,7 @@ import { bottomLeft, RadialGradient } from '../model/document_data_bundles/radia
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
 import { Questions } from '../model/questions';
 import { Retentions } from '../model/retentions';
-import { clearUserData } from '../model/session';
+import { clearUserData, putUserDataAside } from '../model/session';
 import { AppRoute, Navigator, useBackHandler, useRoute } from '../navigator';
 import { ScreenState, useScreenState } from '../screen_state';
 import { EntityLogo } from '../widgets/entity_logo';
@@ -122,7 +122,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
     // Only a profile that the service returned without an entity ends the session; a load that
     // failed keeps it, and the screen offers to try again.
     if (data.loadError === null && data.entity === null && (!profile.tokenLoaded || profile.token !== null)) {
-      void this._closeSession();
+      void this._closeSession({ byUser: false });
       this.setState();
       return;
     }
@@ -265,8 +265,43 @@ export class DashboardState extends ScreenState<DashboardProps> {
     gate();
   }
 
+  /**
+   * The plan and permissions are unknown: the last load failed and left none for the entity. A
+   * gate then can neither pass nor refuse.
+   */
+  get _availabilityUnknown(): boolean {
+    return this._loadError !== null && (this._entity === null || this._availability === null);
+  }
+
+  /**
+   * While the plan and permissions are unknown, a gate says so and offers to load them again;
+   * once they are in, the gate runs anew. True when it did.
+   */
+  private _gateUnknown(gate: () => void): boolean {
+    if (!this._availabilityUnknown) return false;
+    const dialog: AppRoute = new AppRoute(
+      () => (
+        <UIErrorDialog
+          title="No pudimos cargar tu información."
+          message="No pudimos confirmar tu plan ni tus permisos para emitir documentos. Inténtalo de nuevo."
+          buttonText="Reintentar"
+          onPressed={() => {
+            this._navigator.removeRoute(dialog);
+            void this._refresh(true).then(() => {
+              if (this.mounted && !this._availabilityUnknown) gate();
+            });
+          }}
+        />
+      ),
+      { kind: 'dialog', barrierDismissible: true },
+    );
+    void this._navigator.pushRoute(dialog);
+    return true;
+  }
+
   _startBilling(options: { showReceipt?: boolean } = {}): void {
     const showReceipt = options.showReceipt ?? false;
+    if (this._gateUnknown(() => this._startBilling(options))) return;
     const availability = this._availability;
     if (availability === null || !availability.hasDigitalSignature) {
       this._gateDialog(
@@ -287,6 +322,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
 
   /** Receipts are the service's permission: no edit of the entity's data grants it. */
   _goReceiptWizard(fromDrawer: boolean): void {
+    if (this._gateUnknown(() => this._goReceiptWizard(fromDrawer))) return;
     if (this._availability === null || !this._availability.canDoReceipt) {
       const dialog: AppRoute = new AppRoute(
         () => (
@@ -307,6 +343,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
   }
 
   _goPreBillWizard(fromDrawer: boolean): void {
+    if (this._gateUnknown(() => this._goPreBillWizard(fromDrawer))) return;
     if (this._availability === null || !this._availability.isValidEntity) {
       this._gateDialog('Debes completar tu información para emitir proformas.', EDIT_INFO, () =>
         this._editThenRetry(() => this._goPreBillWizard(fromDrawer)),
@@ -337,10 +374,18 @@ export class DashboardState extends ScreenState<DashboardProps> {
     void this._navigator.pushNamed('/billing-history');
   }
 
-  /** The entity card's edit button: the editor, then a redraw from the data already held. */
+  /** The entity card's edit button: the editor, then the entity as the session now holds it. */
   _openEditData(): void {
     if (this._busy) return;
-    void this._navigator.pushNamed('/edit-data').then(() => this.setState());
+    void this._navigator
+      .pushNamed('/edit-data')
+      .then(() => Profile.instance.getData())
+      .then((data) => {
+        // a refresh that ran meanwhile has the newer data
+        if (!this._busy && data.entity !== null && data.entity.id === this._entity?.id) this._store(data);
+        this.setState();
+      })
+      .catch(() => this.setState());
   }
 
   /** The selector's rows, in order; the first two only with receipts. */
@@ -469,8 +514,11 @@ export class DashboardState extends ScreenState<DashboardProps> {
 
   // ---- account -------------------------------------------------------------------------------
 
-  /** Signs out and ends on "/login", whatever the service answered. */
-  async _closeSession(): Promise<void> {
+  /**
+   * Signs out and ends on "/login" at once, whatever the service answers. A sign-out the user
+   * asked for forgets the drafts; one the app decided on keeps them for the account.
+   */
+  async _closeSession(options: { byUser?: boolean } = {}): Promise<void> {
     this._drawerOpen = false;
     const confirmation = this._confirmation;
     this._confirmation = null;
@@ -482,7 +530,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
       // the session is left on the phone's side either way
     }
     // Nothing of this user's drafts or lists is left for the next one.
-    await clearUserData().catch(() => undefined);
+    await (options.byUser === false ? putUserDataAside() : clearUserData()).catch(() => undefined);
     // a home screen built beneath the splash leaves only once it is shown
     await this.route?.entered;
     if (this.mounted) void this._navigator.replaceAllNamed('/login');

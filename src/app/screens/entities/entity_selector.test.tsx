@@ -136,17 +136,17 @@ describe('picking', () => {
     expect(navAtCall).toEqual(['/dashboard']);
   });
 
-  it('entities sharing the selected e-mail are all current, and picking one only closes', async () => {
+  it('tells entities sharing an e-mail apart by id: only the selected one is current', async () => {
     const entities = seedEntityJson();
     entities[2] = { ...entities[2], email: entities[0].email };
     ctx.reply('profile', () => profileEnvelope(entities[0], entities));
     const onSelect = vi.fn();
     const { nav } = await openSelector(onSelect);
-    expect(rows().map((r) => r.current)).toEqual([true, false, true]);
+    expect(rows().map((r) => r.current)).toEqual([true, false, false]);
     fireEvent.click(screen.getByTestId('entity-row-103'));
     await settle();
     expect(nav.names).toEqual(['/dashboard']);
-    expect(onSelect).not.toHaveBeenCalled();
+    expect((onSelect.mock.calls as unknown as [Entity][]).map(([e]) => e.id)).toEqual(['103']);
   });
 
   it.each(['Atrás', 'Inicio'])('"%s" closes the screen and switches nothing', async (label) => {

@@ -85,9 +85,9 @@ export class EntitySelectorState extends ScreenState<EntitySelectorProps> {
     );
   }
 
-  /** Entities sharing the selected one's e-mail address all count as selected. */
+  /** The selected entity is the one with its id; entities may share an e-mail address. */
   isCurrent(entity: Entity): boolean {
-    return this._currentEntity !== null && entity.email === this._currentEntity.email;
+    return this._currentEntity !== null && entity.id === this._currentEntity.id;
   }
 
   /** A row's tap: the screen closes first, then another entity is handed over. */
