@@ -109,6 +109,8 @@ test.describe('taxes', () => {
     // 60 + 15 % and 200 × 0.45 + 5 %; 100 + 15 %
     await expect(row('doc-4001').locator('.zv-history-amount')).toHaveText('$163.50');
     await expect(row('doc-4002').locator('.zv-history-amount')).toHaveText('$115.00');
+    // issued at 12 % before the change of rate: 40 + 4.80
+    await expect(row('doc-4003').locator('.zv-history-amount')).toHaveText('$44.80');
 
     const totals = () =>
       top(app).getByTestId('detail-totals').locator('.zv-total-line, [data-testid="detail-total"]');
@@ -132,5 +134,34 @@ test.describe('taxes', () => {
       '69.00',
       '94.50',
     ]);
+  });
+
+  test('a client stored with a formatted phone is taken as it is; the final consumer needs no address or phone', async ({
+    openApp,
+  }) => {
+    const app = await openApp({ token: await demoToken('solo@example.com'), entityId: '104' });
+    await waitForRoute(app, '/dashboard');
+    await openWizard(app, 'bill');
+    await next(app, '1. Factura');
+    await expectOpen(app, CLIENT);
+    await step(app, CLIENT).getByText('Clientes guardados', { exact: true }).click();
+    await top(app).getByText('Constructora Los Andes Cía. Ltda.', { exact: true }).click();
+    await expect(stepField(app, CLIENT, 'Teléfono')).toHaveValue('(02) 250-1234');
+    await next(app, CLIENT);
+    await expectOpen(app, PRODUCTS);
+    await expect(step(app, CLIENT)).toHaveAttribute('data-completed', 'true');
+
+    // typed anew, a cédula must carry its check digit
+    await step(app, CLIENT).getByText(CLIENT, { exact: true }).click();
+    await expectOpen(app, CLIENT);
+    await stepField(app, CLIENT, 'Identificación').fill('1710034066');
+    await next(app, CLIENT);
+    await expect(step(app, CLIENT).getByText('La cédula no es válida.')).toBeVisible();
+    await stepField(app, CLIENT, 'Identificación').fill('9999999999999');
+    await stepField(app, CLIENT, 'Dirección').fill('');
+    await stepField(app, CLIENT, 'Teléfono').fill('');
+    await next(app, CLIENT);
+    await expectOpen(app, PRODUCTS);
+    await app.page.screenshot({ path: 'test-results/taxes-final-consumer.png' });
   });
 });
