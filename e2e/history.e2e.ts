@@ -344,23 +344,23 @@ test.describe('document history', () => {
     await expect(top(app).getByTestId('detail-title')).toHaveText('FACTURA');
     const totals = top(app).getByTestId('detail-totals');
     await totals.scrollIntoViewIfNeeded();
-    // 10 × 4.50 + 10 × 0.50 + 2 × 1.60 = 53.20; IVA 12 % of (61 + 5.20 + 3.20) = 8.33;
-    // 53.20 + 8.33 + ICE 16 + IRBPNR 0.20 + tip 2 = 79.73; subsidy 2 × 10.40 = 20.80
+    // 10 × 4.50 + 10 × 0.50 + 2 × 1.60 = 53.20; IVA 12 % of (61 + 5 + 3.20) = 8.30, the IRBPNR
+    // outside its base; 53.20 + 8.30 + ICE 16 + IRBPNR 0.20 + tip 2 = 79.70; subsidy 2 × 10.40 = 20.80
     await expect(totals.locator('.zv-total-line, [data-testid="detail-total"]')).toHaveText([
       'Sub-total: $53.20',
       'Propina: $2.00',
-      'IVA: $8.33',
+      'IVA 12%: $8.30',
       'ICE: $16.00',
       'IRBPNR: $0.20',
       'Total:',
-      '$79.73',
-      'Total sin subsidio: $100.53',
+      '$79.70',
+      'Total sin subsidio: $100.50',
       'Ahorro por subsidio: $20.80',
     ]);
-    // each line with its ICE, IRBPNR and IVA: 68.32 + 5.82 + 3.58, and the tip, make the total
+    // each line with its ICE, IRBPNR and IVA: 68.32 + 5.80 + 3.58, and the tip, make the total
     await expect(top(app).getByTestId('detail-product').locator('span:last-child')).toHaveText([
       '68.32',
-      '5.82',
+      '5.80',
       '3.58',
     ]);
     await app.page.screenshot({ path: 'test-results/history-details-totals.png', fullPage: true });

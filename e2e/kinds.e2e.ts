@@ -22,7 +22,7 @@ test.describe('kind steps', () => {
     await app.page.screenshot({ path: 'test-results/kinds-related-document.png' });
     await step(app, retentions).locator('.zv-step-header').click();
     await expectOpen(app, retentions);
-    await step(app, retentions).getByPlaceholder('Subtotal 12%', { exact: true }).fill('500');
+    await step(app, retentions).getByPlaceholder('Subtotal 15%', { exact: true }).fill('500');
     await step(app, retentions).getByRole('button', { name: 'Siguiente' }).click();
     await expect(step(app, retentions).getByText('Debes agregar al menos una retención.')).toBeVisible();
     await app.page.screenshot({ path: 'test-results/kinds-retentions-error.png' });

@@ -36,7 +36,7 @@ test.describe('preview and send', () => {
         'Descuento: $5.00',
         'Subtotal con descuento: $15.00',
         'Propina: $1.00',
-        'IVA: $ 1.80',
+        'IVA 12%: $ 1.80',
         'Total: $17.80',
       ].join(''),
     );

@@ -39,16 +39,9 @@ test.describe('document wizard', () => {
     await step(app, client).getByText('Clientes guardados', { exact: true }).click();
     await top(app).getByText('Consumidor final', { exact: true }).click();
     await expect(stepField(app, client, 'Razón social')).not.toHaveValue('');
-    // the seed's final consumer has no address or phone: the picked record shows them as errors
-    await expect(step(app, client).locator('[data-invalid="true"]').first()).toBeVisible();
-    await expect(step(app, client)).toHaveAttribute('data-completed', 'false');
-    for (const [label, text] of [
-      ['Dirección', 'Av. Amazonas 100'],
-      ['Teléfono', '0999999999'],
-    ]) {
-      const input = stepField(app, client, label);
-      if ((await input.inputValue()) === '') await input.fill(text);
-    }
+    // the seed's final consumer has no address or phone, and needs none
+    await expect(stepField(app, client, 'Dirección')).toHaveValue('');
+    await expect(step(app, client).locator('[data-invalid="true"]')).toHaveCount(0);
     await app.page.screenshot({ path: 'test-results/wizard-client-step.png' });
     await next(app, client);
 
@@ -60,7 +53,7 @@ test.describe('document wizard', () => {
     await top(app).getByPlaceholder('Costo unitario', { exact: true }).fill('10');
     await top(app).getByText('Agregar', { exact: true }).click();
     await expect(step(app, products).getByText('Servicio de prueba')).toBeVisible();
-    await expect(step(app, products).locator('.zv-products-total')).toHaveText('TOTAL$11.20');
+    await expect(step(app, products).locator('.zv-products-total')).toHaveText('TOTAL$11.50');
     await app.page.screenshot({ path: 'test-results/wizard-products-step.png' });
     await next(app, products);
 

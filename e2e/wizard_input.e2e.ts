@@ -124,7 +124,7 @@ test.describe('wizard input', () => {
 
     const retentions = '4. Retenciones';
     await expectOpen(app, retentions);
-    await step(app, retentions).getByPlaceholder('Subtotal 12%', { exact: true }).fill('90');
+    await step(app, retentions).getByPlaceholder('Subtotal 15%', { exact: true }).fill('90');
     await next(app, retentions);
     await expect(step(app, retentions).getByText('Debes agregar al menos una retención.')).toBeVisible();
 
@@ -188,7 +188,7 @@ test.describe('wizard input', () => {
       'Razón social': 'Ana Torres',
       Correo: 'ana@example.com',
       Dirección: 'Quito',
-      Teléfono: '099-123',
+      Teléfono: '099.123',
     });
     await next(app, client);
     await expect(step(app, client).getByText('La cédula debe tener 10 dígitos.')).toBeVisible();
@@ -215,7 +215,7 @@ test.describe('wizard input', () => {
     await top(app).getByPlaceholder('Costo unitario', { exact: true }).fill('10');
     await top(app).getByPlaceholder('Descuento', { exact: true }).fill('10');
     await top(app).getByText('Agregar', { exact: true }).click();
-    await expect(step(app, products).locator('.zv-products-total')).toHaveText('TOTAL$10.08');
+    await expect(step(app, products).locator('.zv-products-total')).toHaveText('TOTAL$10.35');
 
     await next(app, products);
     const payment = '4. Forma de pago';

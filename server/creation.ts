@@ -1,16 +1,17 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { isIvaCode } from '../src/app/model/iva_rates';
+import { cents, recordedTotals } from '../src/app/model/line_math';
 import { FINAL_CONSUMER_LEGAL_ID, type SeedClient, type SeedTransporter } from '../src/test/fixtures/catalog';
 import {
   accessKey,
-  cents,
   header,
   type JsonMap,
   KIND_TAX_CODE,
   type KindKey,
   type LineInput,
+  lineValues,
   listedLine,
-  totalsOf,
 } from '../src/test/fixtures/document_items';
 import { dmy } from '../src/test/fixtures/time';
 import type { EntityRecord } from './store';
@@ -64,7 +65,6 @@ export const MAX_AMOUNT = 1_000_000_000;
 /** Dates from 1970 to the end of year 9999: what the access key's eight digits can write. */
 export const MAX_DATE_MILLIS = new Date(9999, 11, 31, 23, 59, 59, 999).getTime();
 
-const LINE_IVA_CODES = ['0', '2', '6', '7', '8'];
 const TAX_KINDS: KindKey[] = ['bill', 'creditNote', 'retention', 'remissionGuide', 'purchaseClearance'];
 
 export const CREATE_MSG = {
@@ -214,7 +214,7 @@ function lines(value: unknown, priced: boolean): LineInput[] {
     if (amount === null || amount <= 0 || discount < 0) refuse(CREATE_MSG.line);
     if (priced && (price === null || price < 0)) refuse(CREATE_MSG.line);
     const iva = textOrNull(json.iva, CREATE_MSG.iva);
-    if (priced && (iva === null || !LINE_IVA_CODES.includes(iva))) refuse(CREATE_MSG.iva);
+    if (priced && (iva === null || !isIvaCode(iva))) refuse(CREATE_MSG.iva);
     const extra = (key: string) => {
       const n = numberOrNull(json[key], CREATE_MSG.line) ?? 0;
       return n;
@@ -692,7 +692,7 @@ export function createDocument(
     const fullCode = `${draft.establishment}-${draft.emissionPoint}-${draft.number}`;
     if (ctx.store.numberTaken(entity.id, kind, draft.establishment, draft.emissionPoint, draft.number))
       refuse(`Ya existe un documento con el número ${fullCode}.`, 409);
-    const totals = totalsOf(draft.lines, kind, draft.tip);
+    const totals = recordedTotals(draft.lines.map(lineValues), kind, draft.tip);
     // Every value is bounded, but a sum of many is not: the totals are held to the same limit.
     const amount = draft.amount ?? totals.amount;
     if (![...Object.values(totals), amount].every((n) => Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT))

@@ -1,7 +1,7 @@
 import PDFDocument from 'pdfkit';
+import { lineMath } from '../src/app/model/line_math';
 import type { SeedRetentionType as RetentionPercentLike } from '../src/test/fixtures/catalog';
 import type { JsonMap, KindKey } from '../src/test/fixtures/document_items';
-import { lineMath } from '../src/test/fixtures/line_math';
 import type { DocumentRecord, EntityRecord } from './store';
 import { headerOf, kindOf } from './store';
 

@@ -49,14 +49,19 @@ describe('ProductWrapper arithmetic', () => {
       { sub: 10, ice: 1, total: 6, iva: 0.72 },
     ],
     [
-      'IVA over ICE and IRBPNR',
+      'IVA over the ICE but not the IRBPNR',
       { price: 10, amount: 1, icePercent: 0.1, irbpnr: 0.02, iva: 'iva_12' },
-      { sub: 10, ice: 1, total: 11.02, iva: 1.3224 },
+      { sub: 10, ice: 1, total: 11.02, iva: 1.32 },
     ],
     [
-      'IRBPNR',
+      'IRBPNR outside the IVA base',
       { price: 10, amount: 1, irbpnr: 0.02, iva: 'iva_12' },
-      { sub: 10, ice: 0, total: 10.02, iva: 1.2024 },
+      { sub: 10, ice: 0, total: 10.02, iva: 1.2 },
+    ],
+    [
+      'IVA 15 by key',
+      { price: 10, amount: 1, irbpnr: 0.02, iva: 'iva_15' },
+      { sub: 10, ice: 0, total: 10.02, iva: 1.5 },
     ],
     ['IVA 8 by key', { price: 10, amount: 1, iva: 'iva_8' }, { sub: 10, ice: 0, total: 10, iva: 0.8 }],
     ['IVA 8 by code', { price: 10, amount: 1, iva: '8' }, { sub: 10, ice: 0, total: 10, iva: 0.8 }],

@@ -1,25 +1,17 @@
+import { ivaCodeOfKey } from '../../app/model/iva_rates';
+import {
+  chargesIva,
+  type DocumentTotals,
+  type LineValues,
+  lineIce,
+  lineMath,
+  documentTotals as totalsOfValues,
+} from '../../app/model/line_math';
 import { money, toFixed2 } from '../../app/model/money';
 import type { Product } from '../../app/model/product';
 import { ZVProduct } from '../../gen/model/zv_product';
 
-const IVA_12 = 0.12;
-const IVA_8 = 0.08;
-
-// Kinds whose lines carry no IVA: a receipt is no tax document, and guides and vouchers carry no prices.
-const WITHOUT_IVA: ReadonlySet<string> = new Set(['receipt', 'remissionGuide', 'retention']);
-
-/** Whether a kind's lines and totals charge IVA. */
-export function chargesIva(kind: string): boolean {
-  return !WITHOUT_IVA.has(kind);
-}
-
-// Saved products carry a key where lines carry a numeric code.
-const IVA_KEY_CODES: ReadonlyMap<string, number> = new Map([
-  ['iva_12', 2],
-  ['no_iva', 6],
-  ['iva_free', 7],
-  ['iva_8', 8],
-]);
+export { chargesIva };
 
 /**
  * A product or service line of the document being built, with the wizard's line arithmetic.
@@ -79,40 +71,41 @@ export class ProductWrapper extends ZVProduct {
     return (this.price ?? 0) * this._quantity();
   }
 
+  /** The line's values for the shared arithmetic; reading them normalizes the line. */
+  values(): LineValues {
+    const amount = this._quantity();
+    if (this.icePercent < 0 && this.iceValue < 0) this.iceValue = 0;
+    return {
+      price: this.price ?? 0,
+      amount,
+      discount: this.discount ?? 0,
+      iva: this.iva ?? '',
+      icePercent: this.icePercent,
+      iceValue: this.iceValue,
+      irbpnr: this.irbpnr,
+      subsidy: this.subsidy,
+    };
+  }
+
   /** The ICE: a factor of the subtotal (or, with no subtotal, of the quantity), or a value per unit. */
   get iceVal(): number {
-    const quantity = this._quantity();
-    if (this.icePercent >= 0) {
-      const subTotal = this.subTotalCost;
-      return subTotal !== 0 ? subTotal * this.icePercent : this.icePercent * quantity;
-    }
-    if (this.iceValue < 0) this.iceValue = 0;
-    return this.iceValue * quantity;
+    const values = this.values();
+    return lineIce(values.price * values.amount, values);
   }
 
   /** The discount that counts: never below 0 and never above the subtotal. */
   get chargedDiscount(): number {
-    return Math.min(Math.max(this.discount ?? 0, 0), Math.max(this.subTotalCost, 0));
+    return lineMath(this.values()).chargedDiscount;
   }
 
   /** The line's total before IVA: the discounted subtotal (never below 0), the ICE and the IRBPNR. */
   get totalCost(): number {
-    const discounted = Math.max(this.subTotalCost - (this.discount ?? 0), 0);
-    return discounted + this.iceVal + this.irbpnr;
+    return lineMath(this.values()).beforeIva;
   }
 
-  /** IVA on the total before IVA, so on the ICE and the IRBPNR too. */
+  /** IVA at the line's own rate on the discounted subtotal and the ICE; the IRBPNR stays outside. */
   get ivaValue(): number {
-    switch (this.iva) {
-      case 'iva_12':
-      case '2':
-        return this.totalCost * IVA_12;
-      case 'iva_8':
-      case '8':
-        return this.totalCost * IVA_8;
-      default:
-        return 0;
-    }
+    return lineMath(this.values()).iva;
   }
 
   get unitIvaValue(): number {
@@ -127,7 +120,7 @@ export class ProductWrapper extends ZVProduct {
 
   /** The numeric IVA code of a saved product's key; 0 for any other text. */
   get ivaCode(): number {
-    return IVA_KEY_CODES.get(this.iva ?? '') ?? 0;
+    return Number(ivaCodeOfKey(this.iva));
   }
 
   /** The line's total with IVA. */
@@ -161,49 +154,15 @@ export class ProductWrapper extends ZVProduct {
   }
 }
 
-/** The sums of a document's lines, as every screen and the service count them. */
-export interface DocumentTotals {
-  /** Price × quantity over the lines. */
-  subtotal: number;
-  /** The discounts that count (each at most its line's subtotal). */
-  discount: number;
-  discountedSubtotal: number;
-  ice: number;
-  irbpnr: number;
-  /** 0 for a kind that charges no IVA. */
-  iva: number;
-  tip: number;
-  /** Lines before IVA, their IVA and the tip. */
-  total: number;
-}
+export type { DocumentTotals };
 
+/** The sums of a document's lines, as every screen and the service count them. */
 export function documentTotals(
   lines: readonly ProductWrapper[] | null | undefined,
   options: { withIva: boolean; tip?: number },
 ): DocumentTotals {
-  let subtotal = 0;
-  let discount = 0;
-  let ice = 0;
-  let irbpnr = 0;
-  let iva = 0;
-  let net = 0;
-  for (const line of lines ?? []) {
-    subtotal += line.subTotalCost;
-    discount += line.chargedDiscount;
-    ice += line.iceVal;
-    irbpnr += line.irbpnr;
-    net += line.totalCost;
-    if (options.withIva) iva += line.ivaValue;
-  }
-  const tip = options.tip ?? 0;
-  return {
-    subtotal,
-    discount,
-    discountedSubtotal: subtotal - discount,
-    ice,
-    irbpnr,
-    iva,
-    tip,
-    total: net + iva + tip,
-  };
+  return totalsOfValues(
+    (lines ?? []).map((line) => line.values()),
+    options,
+  );
 }

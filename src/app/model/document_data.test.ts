@@ -479,8 +479,10 @@ describe('Product of an issued document', () => {
   it.each<[Record<string, unknown>, number, number]>([
     // no quantity counts one unit: 10 − 2 = 8, IVA 0.96
     [{ unitPrice: 10, amount: 0, discount: 2, ivaCode: '2' }, 0.96, 8.96],
-    // 20 + ICE 1 × 2 + IRBPNR 0.02 = 22.02, IVA 2.6424
-    [{ unitPrice: 10, amount: 2, ivaCode: '2', iceValue: 1, irbpnr: 0.02, icePercent: -1 }, 2.6424, 24.6624],
+    // 20 + ICE 1 × 2 = 22, IVA 2.64; the IRBPNR 0.02 only adds to the total
+    [{ unitPrice: 10, amount: 2, ivaCode: '2', iceValue: 1, irbpnr: 0.02, icePercent: -1 }, 2.64, 24.66],
+    // 15 % of 20
+    [{ unitPrice: 10, amount: 2, ivaCode: '4' }, 3, 23],
     // 20 + ICE 15 % of 20 = 23, IVA 8 % = 1.84
     [{ unitPrice: 10, amount: 2, ivaCode: '8', icePercent: 0.15, iceValue: 9 }, 1.84, 24.84],
     // half a unit: 2, IVA 0.24

@@ -1,6 +1,7 @@
 import { ProductWrapper } from '../../api_wrapper/model_wrapper/product_wrapper';
 import { isJsonMap } from '../../http/response';
 import { parseBool, parseDouble, parseString } from '../../util/converters';
+import type { LineValues } from './line_math';
 
 /** One line of an issued document, read tolerantly. */
 export class Product {
@@ -10,7 +11,7 @@ export class Product {
   discount = 0;
   code = '';
   name = '';
-  /** "2" is the 12 % rate, "8" the 8 % rate. */
+  /** A code of the IVA rate table: "4" is 15 %, "2" the former 12 %. */
   ivaCode = '';
   /** The ICE code. */
   ice = '';
@@ -45,13 +46,18 @@ export class Product {
 
   /**
    * The line as the wizard computes it, which is how the service totals the document: ICE per
-   * unit or as a share of the subtotal, IVA (12 % or 8 %) on the value with ICE and IRBPNR.
+   * unit or as a share of the subtotal, IVA at the line's rate on the value with ICE.
    */
   private _line(): ProductWrapper {
     const line = ProductWrapper.fromProduct(this);
     // A fraction of a unit is a quantity here; only a missing one counts as one unit.
     line.amount = this.amount > 0 ? this.amount : 1;
     return line;
+  }
+
+  /** The line's values for the shared arithmetic. */
+  get values(): LineValues {
+    return this._line().values();
   }
 
   /** The line's IVA; none for the codes without a rate. */

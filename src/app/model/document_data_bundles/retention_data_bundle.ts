@@ -13,7 +13,7 @@ export class RetentionDataBundle extends BillRelatedDocumentDataBundle {
   tributarySupportCode: string | null = '01';
   /** Subtotal at 0 % of the retained document. */
   subtotal0 = 0.0;
-  /** Subtotal at 12 % of the retained document. */
+  /** The retained document's subtotal at the general IVA rate in force; the key keeps its old name. */
   subtotal12 = 0.0;
   /** IVA of the retained document. */
   iva = 0.0;

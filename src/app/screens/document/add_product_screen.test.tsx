@@ -83,11 +83,14 @@ describe('the fields of each kind', () => {
 
   it('offers the 8 % entry only when the entity has it', async () => {
     await openEditor();
-    expect(ivaLabels()).toEqual(['IVA 0%', 'IVA al 12%', 'Exento de IVA', 'Sin IVA']);
+    // 15 % first, the start of a new line; 12 % is no longer offered
+    const offered = ['IVA 15%', 'IVA 5%', 'IVA 0%', 'Exento de IVA', 'No objeto de IVA'];
+    expect(ivaLabels()).toEqual(offered);
+    expect((screen.getByLabelText('Tipo de IVA') as HTMLSelectElement).value).toBe('4');
     vi.restoreAllMocks();
     setUpScreens(entity({ iva8: true }));
     await openEditor();
-    expect(ivaLabels()).toEqual(['IVA 0%', 'IVA al 12%', 'Exento de IVA', 'Sin IVA', 'IVA 8%']);
+    expect(ivaLabels()).toEqual([...offered, 'IVA 8%']);
   });
 });
 
@@ -102,17 +105,25 @@ describe('"Agregar"', () => {
       expected: 10,
     },
     {
-      name: '11.20 with 12 % included gives 10',
+      name: '11.50 with 15 % included gives 10',
       iva8: false,
-      price: '11.20',
-      iva: 2,
+      price: '11.50',
+      iva: 4,
+      included: true,
+      expected: 10,
+    },
+    {
+      name: '10.50 with 5 % included gives 10',
+      iva8: false,
+      price: '10.50',
+      iva: 5,
       included: true,
       expected: 10,
     },
     { name: 'included with code 0 stays', iva8: false, price: '10', iva: 0, included: true, expected: 10 },
     { name: 'included with code 6 stays', iva8: false, price: '10', iva: 6, included: true, expected: 10 },
     { name: 'included with code 7 stays', iva8: false, price: '10', iva: 7, included: true, expected: 10 },
-    { name: 'not included stays', iva8: false, price: '11.20', iva: 2, included: false, expected: 11.2 },
+    { name: 'not included stays', iva8: false, price: '11.50', iva: 4, included: false, expected: 11.5 },
   ])('price $name', async ({ iva8, price, iva, included, expected }) => {
     vi.restoreAllMocks();
     setUpScreens(entity({ iva8 }));
@@ -147,7 +158,7 @@ describe('"Agregar"', () => {
     expect(added[0].discount).toBe(0);
   });
 
-  it('a plain line: empty price and code, IVA 2, no ICE, the editor closed after the callback', async () => {
+  it('a plain line: empty price and code, IVA 15 % ("4"), no ICE, the editor closed after the callback', async () => {
     const { nav } = await openEditor();
     typeInto('Nombre del producto', 'Servicio');
     tap('Agregar');
@@ -158,7 +169,7 @@ describe('"Agregar"', () => {
       price: 0,
       discount: 0,
       amount: 1,
-      iva: '2',
+      iva: '4',
       ice: null,
       icePercent: 0,
       iceValue: 0,
@@ -170,11 +181,11 @@ describe('"Agregar"', () => {
     expect(nav.names).toEqual(['/dashboard', '/document_wizard']);
   });
 
-  it('a receipt line carries IVA "2" and a remission-guide line has no price or discount', async () => {
+  it('a receipt line carries IVA "4", the start value, and a remission-guide line has no price or discount', async () => {
     await openEditor('receipt');
     typeInto('Nombre del producto', 'Corte');
     tap('Agregar');
-    expect(added[0].iva).toBe('2');
+    expect(added[0].iva).toBe('4');
 
     await openEditor('remissionGuide');
     typeInto('Nombre del producto', 'Cajas');
@@ -362,6 +373,24 @@ describe('a saved product', () => {
     }
     tap('Agregar');
     expect(added[0]).toMatchObject({ irbpnr, subsidy });
+  });
+
+  it.each([
+    ['iva_15', '4', 'IVA 15%', 11.5],
+    ['iva_5', '5', 'IVA 5%', 10.5],
+    // no longer offered, but a saved product at it still shows and carries it
+    ['iva_12', '2', 'IVA 12%', 11.2],
+    ['iva_14', '3', 'IVA 14%', 11.4],
+    ['no_iva', '6', 'No objeto de IVA', 10],
+  ])('a saved "%s" shows code %s as %j and takes IVA out at its rate', async (key, code, label, typed) => {
+    await openEditor();
+    await pickSaved(saved({ price: typed, iva: key, ivaIncludedInPrice: true }));
+    const select = screen.getByLabelText('Tipo de IVA') as HTMLSelectElement;
+    expect(select.value).toBe(code);
+    expect(select.selectedOptions[0].textContent).toBe(label);
+    tap('Agregar');
+    expect(added[0].iva).toBe(code);
+    expect(added[0].price).toBeCloseTo(10, 12);
   });
 
   it('an "iva_8" key sets code 8 even where the entry is not offered, and the drop-down shows it', async () => {

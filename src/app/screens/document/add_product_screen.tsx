@@ -16,6 +16,8 @@ import {
 import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { parseDouble } from '../../../util/converters';
+import { DEFAULT_IVA_CODE, offeredIvaRates } from '../../model/iva_rates';
+import { priceWithoutIva } from '../../model/line_math';
 import { toFixed2 } from '../../model/money';
 import { Profile } from '../../model/profile';
 import { AppRoute, Navigator, useRoute } from '../../navigator';
@@ -37,14 +39,6 @@ export interface AddProductScreenProps {
   icon: IconGlyph;
 }
 
-const BASE_IVA_ENTRIES: readonly [string, number][] = [
-  ['IVA 0%', 0],
-  ['IVA al 12%', 2],
-  ['Exento de IVA', 7],
-  ['Sin IVA', 6],
-];
-const IVA_8_ENTRY: [string, number] = [`IVA ${8}%`, 8];
-
 const MAX_CODE = 100;
 
 /** One product or service line, typed or started from a saved product. */
@@ -61,7 +55,7 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
 
   savedProduct: ProductWrapper | null = null;
   quantity = 1;
-  ivaCode = 2;
+  ivaCode = Number(DEFAULT_IVA_CODE);
   iceCode: string | null = null;
   icePercent: number | null = null;
   iceValue: number | null = null;
@@ -103,13 +97,12 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
   }
 
   /**
-   * The IVA choices. A saved product may carry code 8 while the entity does not offer it; the
-   * entry is listed then, so the drop-down shows the code the line will carry.
+   * The IVA choices. A saved product may carry a code that is not offered (8 for an entity
+   * without it, 12 % from before the change of rate); its entry is listed then, so the drop-down
+   * shows the code the line will carry.
    */
   get ivaEntries(): [string, number][] {
-    const entries = [...BASE_IVA_ENTRIES];
-    if (this.iva8 || this.ivaCode === 8) entries.push(IVA_8_ENTRY);
-    return entries;
+    return offeredIvaRates(this.iva8, String(this.ivaCode)).map((r) => [r.label, Number(r.code)]);
   }
 
   setIvaCode(code: number): void {
@@ -171,10 +164,7 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
   _netPrice(): number | null {
     if (UIFormValidators.amountValidator(this.priceController.text) !== null) return null;
     let price = parseDouble(this.priceController.text);
-    if (this.ivaIncluded) {
-      if (this.ivaCode === 2) price /= 1.12;
-      else if (this.ivaCode === 8) price /= 1.08;
-    }
+    if (this.ivaIncluded) price = priceWithoutIva(price, String(this.ivaCode));
     return price;
   }
 

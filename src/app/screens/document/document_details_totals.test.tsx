@@ -56,7 +56,7 @@ describe('the totals of every kind of the seed', () => {
   it.each<[string, Shown]>([
     [
       // lines: 1 × 100 + 12 % = 112; 4 × 2.50 − 1 = 9 without IVA; 1 × 50 + 8 % = 54; 112 + 9 + 54 = 175
-      // sub-total 100 + 10 + 50 = 160; discount 1; with discount 159; IVA 12 + 4 = 16
+      // sub-total 100 + 10 + 50 = 160; discount 1; with discount 159; IVA 12 + 4 = 16, by rate
       'doc-0001',
       {
         lines: [
@@ -68,7 +68,8 @@ describe('the totals of every kind of the seed', () => {
           'Sub-total: $160.00',
           'Descuentos: $1.00',
           'Sub-total con descuento: $159.00',
-          'IVA: $16.00',
+          'IVA 12%: $12.00',
+          'IVA 8%: $4.00',
           'Total:',
           '$175.00',
         ],
@@ -76,26 +77,26 @@ describe('the totals of every kind of the seed', () => {
     ],
     [
       // cigarettes: 10 × 4.50 = 45, ICE 10 × 1.60 = 16, 61 + 12 % (7.32) = 68.32
-      // bottles: 10 × 0.50 = 5, IRBPNR 0.20, 5.20 + 12 % (0.624) = 5.824
+      // bottles: 10 × 0.50 = 5 + 12 % (0.60), and the IRBPNR 0.20 outside the IVA base = 5.80
       // gas: 2 × 1.60 = 3.20 + 12 % (0.384) = 3.584
-      // sub-total without tip and taxes 45 + 5 + 3.20 = 53.20; IVA 7.32 + 0.624 + 0.384 = 8.328
-      // total 53.20 + 8.33 + 16 + 0.20 + tip 2 = 79.73; subsidy 2 × 10.40 = 20.80; 79.73 + 20.80 = 100.53
+      // sub-total without tip and taxes 45 + 5 + 3.20 = 53.20; IVA 7.32 + 0.60 + 0.384 = 8.304
+      // total 53.20 + 8.304 + 16 + 0.20 + tip 2 = 79.70; subsidy 2 × 10.40 = 20.80; 79.70 + 20.80 = 100.50
       'doc-0006',
       {
         lines: [
           ['Cigarrillos caja x20', '10.00', '4.50', '68.32'],
-          ['Botella plástica', '10.00', '0.50', '5.82'],
+          ['Botella plástica', '10.00', '0.50', '5.80'],
           ['Gas doméstico 15 kg', '2.00', '1.60', '3.58'],
         ],
         totals: [
           'Sub-total: $53.20',
           'Propina: $2.00',
-          'IVA: $8.33',
+          'IVA 12%: $8.30',
           'ICE: $16.00',
           'IRBPNR: $0.20',
           'Total:',
-          '$79.73',
-          'Total sin subsidio: $100.53',
+          '$79.70',
+          'Total sin subsidio: $100.50',
           'Ahorro por subsidio: $20.80',
         ],
       },
@@ -105,7 +106,7 @@ describe('the totals of every kind of the seed', () => {
       'doc-0002',
       {
         lines: [['Gaseosa 2L', '3.00', '1.80', '6.05']],
-        totals: ['Sub-total: $5.40', 'IVA: $0.65', 'Total:', '$6.05'],
+        totals: ['Sub-total: $5.40', 'IVA 12%: $0.65', 'Total:', '$6.05'],
       },
     ],
     [
@@ -113,7 +114,7 @@ describe('the totals of every kind of the seed', () => {
       'doc-0007',
       {
         lines: [['Paquete turístico', '1.00', '50.00', '56.00']],
-        totals: ['Sub-total: $50.00', 'IVA: $6.00', 'Total:', '$56.00'],
+        totals: ['Sub-total: $50.00', 'IVA 12%: $6.00', 'Total:', '$56.00'],
       },
     ],
     [
@@ -129,7 +130,7 @@ describe('the totals of every kind of the seed', () => {
       'doc-0010',
       {
         lines: [['Resma de papel', '1.00', '10.00', '11.20']],
-        totals: ['Sub-total: $10.00', 'IVA: $1.20', 'Total:', '$11.20'],
+        totals: ['Sub-total: $10.00', 'IVA 12%: $1.20', 'Total:', '$11.20'],
       },
     ],
     [
@@ -137,7 +138,7 @@ describe('the totals of every kind of the seed', () => {
       'doc-0015',
       {
         lines: [['Quintal de papas', '15.00', '3.00', '50.40']],
-        totals: ['Sub-total: $45.00', 'IVA: $5.40', 'Total:', '$50.40'],
+        totals: ['Sub-total: $45.00', 'IVA 12%: $5.40', 'Total:', '$50.40'],
       },
     ],
     [

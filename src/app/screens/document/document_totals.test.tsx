@@ -13,14 +13,16 @@ import { ZVProduct } from '../../../gen/model/zv_product';
 import { ZVRetentionType } from '../../../gen/model/zv_retention_type';
 import { Http } from '../../../http/http';
 import { seedClients, seedTransporters } from '../../../test/fixtures/catalog';
-import { cents, lineMath } from '../../../test/fixtures/line_math';
 import { signedInService } from '../../../test/signed_in_service';
 import { AppIcons } from '../../../ui/app_icons';
 import { DocumentData } from '../../model/document_data';
 import type { BaseDocumentDataBundle } from '../../model/document_data_bundles/base_document_data_bundle';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
+import { IVA_RATES } from '../../model/iva_rates';
+import { cents, lineMath } from '../../model/line_math';
 import { money, toFixed2 } from '../../model/money';
 import { Retention } from '../../model/retention';
+import { totalLines } from '../../widgets/document/history/detail_blocks';
 import { ProductsStepState } from '../../widgets/document/steps/products_step';
 import { AddProductScreenState } from './add_product_screen';
 import {
@@ -134,8 +136,8 @@ const cases: Case[] = [
     path: 'bill',
     bodyKey: 'bill',
     lines: [
-      { name: 'Resma', price: '10', quantity: 2, iva: 2, discount: '5' },
-      { name: 'Agua en botella', price: '1.50', quantity: 3, iva: 2, irbpnr: '0.06' },
+      { name: 'Resma', price: '10', quantity: 2, iva: 4, discount: '5' },
+      { name: 'Agua en botella', price: '1.50', quantity: 3, iva: 4, irbpnr: '0.06' },
     ],
     tip: 1,
     fill(b) {
@@ -147,16 +149,16 @@ const cases: Case[] = [
         rentRetention: 0,
       });
     },
-    total: '$22.91',
+    total: '$23.49',
   },
   {
-    name: 'an invoice with a saved product with ICE and a price with IVA included',
+    name: 'an invoice with a saved product at 12 % with ICE and a price with 15 % IVA included',
     kind: 'bill',
     path: 'bill',
     bodyKey: 'bill',
     lines: [
       { name: 'Licor', quantity: 2, saved: { price: 20, iva: 'iva_12', ice: '3031', icePercent: 0.15 } },
-      { name: 'Servicio', price: '11.20', iva: 2, ivaIncluded: true },
+      { name: 'Servicio', price: '11.50', iva: 4, ivaIncluded: true },
     ],
     fill(b) {
       Object.assign(b, {
@@ -167,7 +169,7 @@ const cases: Case[] = [
         rentRetention: 0,
       });
     },
-    total: '$62.72',
+    total: '$63.02',
   },
   {
     name: 'a pro-forma at 8 % included, with a percent discount',
@@ -191,7 +193,7 @@ const cases: Case[] = [
     total: '$29.16',
   },
   {
-    name: 'a receipt: no IVA in rows, TOTAL or preview; its lines still carry code 2',
+    name: 'a receipt: no IVA in rows, TOTAL or preview; its lines still carry the start code 4',
     kind: 'receipt',
     path: 'receipt',
     bodyKey: 'receipt',
@@ -236,20 +238,20 @@ const cases: Case[] = [
     path: 'purchase-clearance',
     bodyKey: 'purchaseClearance',
     lines: [
-      { name: 'Quintal de papas', price: '3', quantity: 15, iva: 2 },
+      { name: 'Quintal de papas', price: '3', quantity: 15, iva: 4 },
       { name: 'Botellas', saved: { price: 0.5, iva: 'iva_12', irbpnr: 0.2 }, quantity: 10 },
     ],
     fill(b) {
       Object.assign(b, {
         client: Object.assign(new ZVClient(), {
           name: 'Pedro Quishpe',
-          legalId: '1722334455',
+          legalId: '1713175071',
           isNatural: true,
         }),
         paymentWay: 'no_financial_system',
       });
     },
-    total: '$56.22',
+    total: '$57.55',
   },
   {
     name: 'a remission guide: goods without prices, nothing to total',
@@ -349,7 +351,7 @@ describe('one total everywhere', () => {
       expect(rowTotal(c.kind, products[i]), `row ${i + 1}`).toBe(expected);
     });
 
-    if (c.kind === 'receipt') expect(sentLines.map((l) => l.iva)).toEqual(['2', '2']);
+    if (c.kind === 'receipt') expect(sentLines.map((l) => l.iva)).toEqual(['4', '4']);
     if (c.kind === 'purchaseClearance') {
       const [payment] = body.paymentWays as Json[];
       expect(toFixed2(payment.amount as number)).toBe(c.total.slice(1));
@@ -383,4 +385,61 @@ describe('one total everywhere', () => {
     expect(toFixed2(document.document.amount)).toBe(shown);
     expect(cents(9 + 20)).toBe(29);
   });
+});
+
+describe('every rate of the IVA table, the same in every place', () => {
+  // Two lines of 10 a unit: two units with an IRBPNR of 0.20, and one typed with the IVA included.
+  // The IVA base is 30 whatever the rate; the IRBPNR is added to the total outside it.
+  it.each(IVA_RATES.map((r) => [r.code, r.label, r.rate] as const))(
+    'code %s (%s)',
+    async (code, label, rate) => {
+      const step = stepOf('bill');
+      const included = toFixed2(10 * (1 + rate));
+      step.addLine(
+        typeLine(step, { name: 'Base', price: '10', quantity: 2, iva: Number(code), irbpnr: '0.20' }),
+      );
+      step.addLine(
+        typeLine(step, { name: 'Incluido', price: included, iva: Number(code), ivaIncluded: true }),
+      );
+      const bundle = DataBundleHelper.billDataBundle;
+      header(bundle);
+      Object.assign(bundle, {
+        client: client(),
+        paymentWay: 'credit_card',
+        tip: 0,
+        taxRetention: 0,
+        rentRetention: 0,
+      });
+      const number = bundle.number!;
+      const products = [...(bundle.products ?? [])];
+      const total = money(30.2 + 30 * rate);
+      const iva = toFixed2(30 * rate);
+      const rows = [money(20.2 + 20 * rate), money(10 + 10 * rate)];
+
+      // the line editor took the IVA out at the line's own rate
+      expect(products[1].price).toBeCloseTo(10, 10);
+      // the wizard, its rows and the preview
+      expect(money(step.total)).toBe(total);
+      expect(products.map((line) => rowTotal('bill', line))).toEqual(rows);
+      const summary = previewSummary('bill', products, 0);
+      expect(money(summary.total)).toBe(total);
+      const ivaShown = previewSummaryLines('bill', summary).filter((l) => l.startsWith('IVA'));
+      expect(ivaShown).toEqual(rate > 0 ? [`${label}: $ ${iva}`] : []);
+
+      // the request body
+      await expect(bundle.sendDocument({ showSendError: (m) => expect.fail(m) })).resolves.toBe(true);
+      const sent = (await sentBody('bill', 'bill')).products as Json[];
+      expect(sent.map((l) => l.iva)).toEqual([code, code]);
+      expect(sent[1].price as number).toBeCloseTo(10, 10);
+
+      // what the service records, and the issued document's lines and details read from it
+      const document = await recorded('bill', number);
+      expect(toFixed2(document.document.amount)).toBe(total.slice(1));
+      expect(toFixed2(document.document.iva)).toBe(iva);
+      expect(toFixed2(document.document.irbpnr)).toBe('0.20');
+      expect(document.products.map((line) => money(line.total))).toEqual(rows);
+      const ivaDetail = totalLines(document).filter(([name]) => name.startsWith('IVA'));
+      expect(ivaDetail).toEqual(rate > 0 ? [[`${label}: $`, iva]] : []);
+    },
+  );
 });

@@ -99,7 +99,7 @@ describe('the card', () => {
     expect(text('preview-lines-title')).toBe('PRODUCTOS');
     expect(screen.getByTestId('product-row-detail').textContent).toBe('2.00 x $10.00 + $0.90 - $2.50');
     expect(text('preview-summary')).toBe(
-      'Subtotal: $20.00Descuento: $5.00Subtotal con descuento: $15.00Propina: $1.00IVA: $ 1.80Total: $17.80',
+      'Subtotal: $20.00Descuento: $5.00Subtotal con descuento: $15.00Propina: $1.00IVA 12%: $ 1.80Total: $17.80',
     );
     expect(text('preview-additional')).toContain('Orden: ');
     expect(profile.getData).toHaveBeenCalledWith();

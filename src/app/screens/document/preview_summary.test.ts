@@ -5,7 +5,7 @@ import { Retention } from '../../model/retention';
 import { paymentWayLabel, previewSummary, previewSummaryLines, retentionTotal } from './preview_summary';
 
 function line(fields: Partial<ProductWrapper>): ProductWrapper {
-  return Object.assign(new ProductWrapper(), { name: 'Resma', iva: '2', discount: 0, ...fields });
+  return Object.assign(new ProductWrapper(), { name: 'Resma', iva: '4', discount: 0, ...fields });
 }
 
 function shown(type: string, lines: ProductWrapper[], tip: number) {
@@ -25,9 +25,9 @@ describe('the money summary', () => {
         'Descuento: $5.00',
         'Subtotal con descuento: $15.00',
         'Propina: $1.00',
-        'IVA: $ 1.80',
+        'IVA 15%: $ 2.25',
       ],
-      total: 17.8,
+      total: 18.25,
     },
     {
       name: 'a receipt: no IVA line and none added, the tip is',
@@ -46,12 +46,12 @@ describe('the money summary', () => {
       total: 0,
     },
     {
-      name: 'IRBPNR shows, counts and carries IVA',
+      name: 'IRBPNR shows and counts, outside the IVA base',
       type: 'bill',
       lines: [line({ price: 10, amount: 1, irbpnr: 1 })],
       tip: 0,
-      expected: ['Subtotal: $10.00', 'IRBPNR: $ 1.00', 'IVA: $ 1.32'],
-      total: 12.32,
+      expected: ['Subtotal: $10.00', 'IRBPNR: $ 1.00', 'IVA 15%: $ 1.50'],
+      total: 12.5,
     },
     {
       name: 'a receipt counts ICE but no IVA',
@@ -66,16 +66,21 @@ describe('the money summary', () => {
       type: 'creditNote',
       lines: [line({ price: 5, amount: 2, icePercent: 0.1 })],
       tip: 0,
-      expected: ['Subtotal: $10.00', 'ICE: $ 1.00', 'IVA: $ 1.32'],
-      total: 12.32,
+      expected: ['Subtotal: $10.00', 'ICE: $ 1.00', 'IVA 15%: $ 1.65'],
+      total: 12.65,
     },
     {
-      name: 'several lines add up',
+      name: 'several lines add up, their IVA by rate, highest first',
       type: 'purchaseClearance',
-      lines: [line({ price: 10, amount: 1 }), line({ price: 2.5, amount: 4, iva: '0' })],
+      lines: [
+        line({ price: 10, amount: 1, iva: '2' }),
+        line({ price: 2.5, amount: 4, iva: '0' }),
+        line({ price: 20, amount: 1, iva: '5' }),
+        line({ price: 10, amount: 1 }),
+      ],
       tip: 0,
-      expected: ['Subtotal: $20.00', 'IVA: $ 1.20'],
-      total: 21.2,
+      expected: ['Subtotal: $50.00', 'IVA 15%: $ 1.50', 'IVA 12%: $ 1.20', 'IVA 5%: $ 1.00'],
+      total: 53.7,
     },
   ])('$name', ({ type, lines, tip, expected, total }) => {
     const result = shown(type, lines, tip);

@@ -88,7 +88,10 @@ export function previewSummaryLines(type: string, summary: PreviewSummary): stri
   if (previewShowTip(type) && summary.tip > 0) lines.push(`Propina: ${money(summary.tip)}`);
   if (summary.ice > 0) lines.push(`ICE: $ ${toFixed2(summary.ice)}`);
   if (summary.irbpnr > 0) lines.push(`IRBPNR: $ ${toFixed2(summary.irbpnr)}`);
-  if (previewShowIva(type) && summary.iva > 0) lines.push(`IVA: $ ${toFixed2(summary.iva)}`);
+  if (previewShowIva(type)) {
+    for (const group of summary.ivaGroups)
+      if (group.iva > 0) lines.push(`${group.rate.label}: $ ${toFixed2(group.iva)}`);
+  }
   return lines;
 }
 

@@ -126,7 +126,7 @@ describe('saving', () => {
     ['Correo', '', 'Este campo es obligatorio'],
     ['Correo', 'sin-arroba.example', 'La dirección de correo no es válida.'],
     ['Teléfono', '', 'Este campo es obligatorio'],
-    ['Teléfono', '02-234', 'El número no es válido.'],
+    ['Teléfono', '02.234', 'El número no es válido.'],
   ])('with %s = %j shows "%s" and sends nothing', async (hint, value, error) => {
     await openEditor();
     typeInto(hint, value);

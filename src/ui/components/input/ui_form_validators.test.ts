@@ -52,9 +52,17 @@ describe('UIFormValidators', () => {
     ['+593991234567', true, null],
     ['1.5', true, 'El número no es válido.'],
     ['-2', true, 'El número no es válido.'],
-    ['099 123 4567', true, 'El número no es válido.'],
+    // as the service stores them, and as people write them
+    ['099 123 4567', true, null],
+    ['(02) 250-1234', true, null],
+    ['+593 99 123 4567', true, null],
+    ['+593-2-250-1234', true, null],
+    ['7', true, null],
     ['59+3', true, 'El número no es válido.'],
     ['+', true, 'El número no es válido.'],
+    ['099-', true, 'El número no es válido.'],
+    ['(02) 250.1234', true, 'El número no es válido.'],
+    ['099 ext 12', true, 'El número no es válido.'],
   ])('validPhoneValidator(%j, required %s) is %j', (value, required, expected) => {
     expect(UIFormValidators.validPhoneValidator(value, required)).toBe(expected);
   });
@@ -113,21 +121,54 @@ describe('the checks of document values', () => {
     expect(UIFormValidators.discountValidator(value, { subtotal, percent })).toBe(expected);
   });
 
+  const cedula = 'La cédula no es válida.';
+  const ruc = 'El RUC no es válido.';
+
   it.each<[string, string | null, string | null]>([
-    ['1712345678', null, null],
+    // cédulas: 1710034065 has the check digit 5 by módulo 10
+    ['1710034065', null, null],
+    ['1710034065', '05', null],
+    ['0926687856', null, null],
+    ['3050000003', null, null],
+    ['1710034066', null, cedula],
+    ['2510034065', null, cedula],
+    ['0010034064', null, cedula],
+    ['1760034064', null, cedula],
+    // RUCs: a person's is a cédula and "001"; public (6) and company (9) ones by structure
+    ['1710034065001', null, null],
+    ['1710034066001', null, ruc],
+    ['1710034065002', null, ruc],
     ['1790012345001', null, null],
-    ['9999999999999', null, null],
-    ['AB123456', null, null],
+    ['0991234567001', '04', null],
+    ['1760001550001', null, null],
+    ['1770012345001', null, ruc],
+    ['1780012345001', null, ruc],
+    ['2590012345001', null, ruc],
+    ['1790012345000', null, ruc],
+    // lengths, passports and foreign ids
     ['171234567', null, 'La cédula debe tener 10 dígitos.'],
     ['17123456789', null, 'El RUC debe tener 13 dígitos.'],
     ['17900123450012', null, 'El RUC debe tener 13 dígitos.'],
-    ['1712345678', '04', null],
+    ['AB123456', null, null],
     ['12345678', '06', null],
+    ['1710034066', '06', null],
     ['AB-123', null, 'El pasaporte solo admite letras y números.'],
     ['AB 123', '06', 'El pasaporte solo admite letras y números.'],
     ['', null, REQUIRED],
   ])('legalIdValidator(%j, type %j) is %j', (value, type, expected) => {
     expect(UIFormValidators.legalIdValidator(value, type)).toBe(expected);
+  });
+
+  it('takes the final consumer only where the final consumer is allowed', () => {
+    const refused = 'La identificación del consumidor final solo vale para el consumidor final.';
+    expect(UIFormValidators.legalIdValidator('9999999999999', '07', { finalConsumer: true })).toBeNull();
+    expect(UIFormValidators.legalIdValidator('9999999999999', null, { finalConsumer: true })).toBeNull();
+    expect(UIFormValidators.legalIdValidator('9999999999999', '04')).toBe(refused);
+    expect(UIFormValidators.legalIdValidator('9999999999999', null, { finalConsumer: false })).toBe(refused);
+    // one digit fewer is no final consumer, and no valid cédula or RUC either
+    expect(UIFormValidators.legalIdValidator('999999999999', null, { finalConsumer: true })).toBe(
+      'El RUC debe tener 13 dígitos.',
+    );
   });
 
   it.each([

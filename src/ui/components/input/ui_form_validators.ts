@@ -18,13 +18,49 @@ export const VALIDATION_TEXTS = {
   cedula: 'La cédula debe tener 10 dígitos.',
   ruc: 'El RUC debe tener 13 dígitos.',
   passport: 'El pasaporte solo admite letras y números.',
+  cedulaInvalid: 'La cédula no es válida.',
+  rucInvalid: 'El RUC no es válido.',
+  finalConsumer: 'La identificación del consumidor final solo vale para el consumidor final.',
   endBeforeStart: 'La fecha de fin no puede ser anterior a la de inicio.',
   paymentWay: 'Selecciona una forma de pago.',
 } as const;
 
 const DIGITS = /^\d+$/;
 const LETTERS_AND_DIGITS = /^[A-Za-z0-9]+$/;
-const PHONE = /^\+?\d+$/;
+// Digits, grouped by spaces, dashes or parentheses as people write them: "(02) 250-1234".
+const PHONE = /^\+?(?:\d|[\d(][\d ()-]*\d)$/;
+
+/** The legal id of the final consumer. */
+export const FINAL_CONSUMER_ID = '9999999999999';
+
+/** Provinces 01 to 24, and 30 for Ecuadorians registered abroad. */
+function validProvince(digits: string): boolean {
+  const province = Number(digits.slice(0, 2));
+  return (province >= 1 && province <= 24) || province === 30;
+}
+
+/** A cédula: 10 digits, a province, a third digit below 6 and its módulo-10 check digit. */
+export function isValidCedula(text: string): boolean {
+  if (!/^\d{10}$/.test(text) || !validProvince(text) || Number(text[2]) >= 6) return false;
+  let sum = 0;
+  for (let i = 0; i < 9; i += 1) {
+    const product = Number(text[i]) * (i % 2 === 0 ? 2 : 1);
+    sum += product > 9 ? product - 9 : product;
+  }
+  return (10 - (sum % 10)) % 10 === Number(text[9]);
+}
+
+/**
+ * A RUC: 13 digits ending in "001". A person's (third digit below 6) begins with a valid cédula;
+ * a public body's (6) or a company's (9) is checked for its structure only, since valid company
+ * numbers exist that fail the módulo-11 check.
+ */
+export function isValidRuc(text: string): boolean {
+  if (!/^\d{13}$/.test(text) || !text.endsWith('001') || !validProvince(text)) return false;
+  const third = Number(text[2]);
+  if (third < 6) return isValidCedula(text.slice(0, 10));
+  return third === 6 || third === 9;
+}
 
 function isEmpty(value: string | null | undefined): boolean {
   return value === null || value === undefined || value === '';
@@ -59,7 +95,7 @@ export class UIFormValidators {
     return readsAsNumber(value as string) ? null : 'El número no es válido.';
   }
 
-  /** Digits, with an optional leading "+". */
+  /** Digits with spaces, dashes and parentheses between them, and an optional leading "+". */
   static validPhoneValidator(value: string | null | undefined, required: boolean): string | null {
     if (isEmpty(value)) return required ? REQUIRED : null;
     return PHONE.test(value as string) ? null : NOT_A_NUMBER;
@@ -105,17 +141,34 @@ export class UIFormValidators {
   }
 
   /**
-   * A legal id: a cédula of 10 digits, a RUC of 13, or a passport of letters and digits. A record
-   * marked as a passport ("06") may hold digits only.
+   * A legal id: a cédula (10 digits), a RUC (13), or a passport or foreign id of letters and
+   * digits. A record marked as a passport ("06") may hold digits only. The final consumer's id
+   * passes only where the final consumer is allowed (`finalConsumer`).
    */
-  static legalIdValidator(value: string | null | undefined, legalIdType?: string | null): string | null {
+  static legalIdValidator(
+    value: string | null | undefined,
+    legalIdType?: string | null,
+    options: { finalConsumer?: boolean } = {},
+  ): string | null {
     if (isEmpty(value)) return REQUIRED;
     const text = value as string;
-    if (DIGITS.test(text)) {
-      if (text.length === 10 || text.length === 13 || legalIdType === '06') return null;
-      return text.length < 10 ? VALIDATION_TEXTS.cedula : VALIDATION_TEXTS.ruc;
-    }
-    return LETTERS_AND_DIGITS.test(text) ? null : VALIDATION_TEXTS.passport;
+    if (text === FINAL_CONSUMER_ID) return options.finalConsumer ? null : VALIDATION_TEXTS.finalConsumer;
+    if (!DIGITS.test(text)) return LETTERS_AND_DIGITS.test(text) ? null : VALIDATION_TEXTS.passport;
+    if (legalIdType === '06') return null;
+    if (text.length === 10) return isValidCedula(text) ? null : VALIDATION_TEXTS.cedulaInvalid;
+    if (text.length === 13) return isValidRuc(text) ? null : VALIDATION_TEXTS.rucInvalid;
+    return text.length < 10 ? VALIDATION_TEXTS.cedula : VALIDATION_TEXTS.ruc;
+  }
+
+  /**
+   * `check`, except that the value a record stored by the service holds passes as it is: a
+   * party is not refused for data the service already took, until the user retypes them.
+   */
+  static unlessStored(
+    stored: string | null | undefined,
+    check: (value: string | null) => string | null,
+  ): (value: string | null) => string | null {
+    return (value) => (!isEmpty(stored) && value === stored ? null : check(value));
   }
 
   /** A text of a tax document: at most 300 characters, and not empty when `required`. */

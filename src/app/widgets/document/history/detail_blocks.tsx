@@ -7,6 +7,7 @@ import { argbToCss, DocumentKinds } from '../../../model/document_codes';
 import type { DocumentData } from '../../../model/document_data';
 import { BILL_GRADIENT } from '../../../model/document_data_bundles/bill_data_bundle';
 import type { RadialGradient } from '../../../model/document_data_bundles/radial_gradient';
+import { documentTotals } from '../../../model/line_math';
 import { toFixed2 } from '../../../model/money';
 import type { Product } from '../../../model/product';
 import type { Entity } from '../../../model/profile';
@@ -390,10 +391,23 @@ export function totalLines(document: DocumentData): [string, string][] {
   if (d.discount > 0) lines.push(['Descuentos: $', toFixed2(d.discount)]);
   if (d.discount !== 0) lines.push(['Sub-total con descuento: $', toFixed2(withDiscount)]);
   if (d.tip > 0) lines.push(['Propina: $', toFixed2(d.tip)]);
-  if (d.iva > 0) lines.push(['IVA: $', toFixed2(d.iva)]);
+  if (d.iva > 0) lines.push(...ivaLines(document));
   if (d.ice > 0) lines.push(['ICE: $', toFixed2(d.ice)]);
   if (d.irbpnr > 0) lines.push(['IRBPNR: $', toFixed2(d.irbpnr)]);
   return lines;
+}
+
+/**
+ * The IVA under the label of its rate. One rate: the service's own IVA. Lines at several rates:
+ * each rate's share as the lines count it.
+ */
+function ivaLines(document: DocumentData): [string, string][] {
+  const groups = documentTotals(
+    document.products.map((p) => p.values),
+    { withIva: true },
+  ).ivaGroups;
+  if (groups.length > 1) return groups.map((g) => [`${g.rate.label}: $`, toFixed2(g.iva)]);
+  return [[`${groups[0]?.rate.label ?? 'IVA'}: $`, toFixed2(document.document.iva)]];
 }
 
 export function DocumentTotal({ document }: { document: DocumentData }) {

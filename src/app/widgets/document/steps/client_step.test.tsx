@@ -122,6 +122,24 @@ describe('ClientStep', () => {
       'El RUC debe tener 13 dígitos.',
     ],
     [
+      'a cédula with a wrong check digit',
+      { Identificación: '1710034066' },
+      'Identificación',
+      'La cédula no es válida.',
+    ],
+    [
+      'a cédula of province 25',
+      { Identificación: '2510034065' },
+      'Identificación',
+      'La cédula no es válida.',
+    ],
+    [
+      'a RUC that does not end in 001',
+      { Identificación: '1710034065002' },
+      'Identificación',
+      'El RUC no es válido.',
+    ],
+    [
       'a passport with a dash',
       { Identificación: 'AB-1234' },
       'Identificación',
@@ -196,23 +214,101 @@ describe('ClientStep', () => {
     const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill', completed: true });
     await settle();
     expect(picker.last).toBeNull();
-    const finalConsumer = client({
-      legalId: '9999999999999',
-      name: 'CONSUMIDOR FINAL',
-      email: 'cf@example.com',
-      address: 'Ecuador',
+    const party = client({
+      id: 'cl-9',
+      legalId: '1710034065',
+      name: 'María Paredes',
+      email: 'mp@example.com',
+      address: 'Quito',
     });
-    await pick(finalConsumer);
+    await pick(party);
     expect(picker.last).toMatchObject({ showFinalConsumer: true });
-    expect(field('Razón social').value).toBe('CONSUMIDOR FINAL');
+    expect(field('Razón social').value).toBe('María Paredes');
     expect(isComplete('2. Datos del cliente')).toBe(false);
     expect(isInvalid('Teléfono')).toBe(true);
     expect(h.reports).toEqual([]);
     expect(DataBundleHelper.billDataBundle.client).toBe(previous);
     typeInto('Teléfono', '022222222');
     tap('Siguiente');
-    expect(DataBundleHelper.billDataBundle.client).toBe(finalConsumer);
-    expect(finalConsumer.phone).toBe('022222222');
+    expect(DataBundleHelper.billDataBundle.client).toBe(party);
+    expect(party.phone).toBe('022222222');
+  });
+
+  it('the final consumer needs no address and no phone, and sends them as they are', async () => {
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'receipt' });
+    await settle();
+    fill({ ...VALID, Identificación: '9999999999999', Dirección: '', Teléfono: '' });
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: true, next: 3 }]);
+    expect(DataBundleHelper.receiptDataBundle.client).toMatchObject({
+      legalId: '9999999999999',
+      address: '',
+      phone: '',
+    });
+  });
+
+  it('the final consumer is refused where it is not offered', async () => {
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'creditNote' });
+    await settle();
+    fill({ ...VALID, Identificación: '9999999999999', Dirección: '', Teléfono: '' });
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 2 }]);
+    expect(
+      screen.getByText('La identificación del consumidor final solo vale para el consumidor final.'),
+    ).toBeTruthy();
+    expect(isInvalid('Dirección')).toBe(true);
+  });
+
+  it('a phone typed for the final consumer is still checked', async () => {
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill' });
+    await settle();
+    fill({ ...VALID, Identificación: '9999999999999', Teléfono: '099-ABC' });
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 2 }]);
+    expect(isInvalid('Teléfono')).toBe(true);
+  });
+
+  // a check digit that fails, and a phone the check would refuse
+  const stored = () =>
+    client({
+      id: 'cl-1005',
+      legalId: '1722334455',
+      name: 'Pedro Quishpe',
+      email: 'pq@example.com',
+      address: 'Cayambe',
+      phone: '(02) 250-1234 ext',
+    });
+
+  it('a stored party is taken as the service keeps it', async () => {
+    DataBundleHelper.billDataBundle.client = stored();
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill' });
+    await settle();
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: true, next: 3 }]);
+  });
+
+  it('a stored party gets the whole check once its id or phone is retyped', async () => {
+    const party = stored();
+    DataBundleHelper.billDataBundle.client = party;
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill' });
+    await settle();
+    typeInto('Identificación', '1722334456');
+    typeInto('Teléfono', '(02) 250-1234 ext.');
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 2 }]);
+    expect(screen.getByText('La cédula no es válida.')).toBeTruthy();
+    expect(isInvalid('Teléfono')).toBe(true);
+    expect(party).toMatchObject({ legalId: '1722334455', phone: '(02) 250-1234 ext' });
+  });
+
+  it('a party typed anew gets the whole check, whatever its phone looks like', async () => {
+    const h = stepHarness(ClientStep, CUSTOMER, { index: 2, type: 'bill' });
+    await settle();
+    fill({ ...VALID, Identificación: '1722334455', Teléfono: '+593 99 123 4567' });
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 2 }]);
+    expect(screen.getByText('La cédula no es válida.')).toBeTruthy();
+    expect(isInvalid('Teléfono')).toBe(false);
   });
 
   it.each([

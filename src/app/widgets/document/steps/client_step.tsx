@@ -1,7 +1,7 @@
 import { ZVClient } from '../../../../gen/model/zv_client';
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
 import { TextEditingController } from '../../../../ui/components/input/text_editing';
-import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
+import { FINAL_CONSUMER_ID, UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
 import { StringUtils } from '../../../../util/converters';
 import { Navigator } from '../../../navigator';
@@ -26,7 +26,6 @@ type TextKey = 'legalId' | 'name' | 'email' | 'address' | 'phone';
 
 const documentText = (v: string | null) => UIFormValidators.documentTextValidator(v, { required: true });
 const mail = (v: string | null) => UIFormValidators.mailValidator(v);
-const phone = (v: string | null) => UIFormValidators.validPhoneValidator(v, true);
 
 /** Step 2: the party that receives the document (the provider of a purchase clearance). */
 export class ClientStepState extends StepState<ClientStepProps> {
@@ -39,6 +38,8 @@ export class ClientStepState extends StepState<ClientStepProps> {
   client: ZVClient | null = null;
   isRelated = false;
   isNatural = false;
+  /** The id and phone of a party the service stored, as loaded: taken as they are until retyped. */
+  private _stored: { legalId: string; phone: string } | null = null;
   private readonly _navigator: () => Navigator;
 
   constructor(widget: ClientStepProps, navigator: () => Navigator = () => Navigator.instance) {
@@ -84,7 +85,30 @@ export class ClientStepState extends StepState<ClientStepProps> {
     this.phoneController.text = client?.phone ?? '';
     this.isRelated = client?.isRelated ?? false;
     this.isNatural = client?.isNatural ?? false;
+    this._stored = client?.id ? { legalId: client.legalId ?? '', phone: client.phone ?? '' } : null;
   }
+
+  /** The id typed is the final consumer's, who needs no address and no phone. */
+  get isFinalConsumer(): boolean {
+    return this._showFinalConsumer && this.legalIdController.text === FINAL_CONSUMER_ID;
+  }
+
+  readonly legalIdCheck = (value: string | null): string | null =>
+    UIFormValidators.unlessStored(this._stored?.legalId, (v) =>
+      UIFormValidators.legalIdValidator(v, this.client?.legalIdType, {
+        finalConsumer: this._showFinalConsumer,
+      }),
+    )(value);
+
+  readonly addressCheck = (value: string | null): string | null => {
+    if (this.isFinalConsumer && !value) return null;
+    return documentText(value);
+  };
+
+  readonly phoneCheck = (value: string | null): string | null =>
+    UIFormValidators.unlessStored(this._stored?.phone, (v) =>
+      UIFormValidators.validPhoneValidator(v, !this.isFinalConsumer),
+    )(value);
 
   /** The held party, created (nothing set but the two flags) when there is none. */
   private _party(): ZVClient {
@@ -159,7 +183,7 @@ function ClientStepBody({ state }: { state: ClientStepState }) {
       <StepTextField
         label="Identificación"
         controller={state.legalIdController}
-        validator={(v) => UIFormValidators.legalIdValidator(v, state.client?.legalIdType)}
+        validator={state.legalIdCheck}
         onSaved={(text) => state.saveField('legalId', text)}
         showMessage
         style={fieldStyle}
@@ -184,7 +208,7 @@ function ClientStepBody({ state }: { state: ClientStepState }) {
       <StepTextField
         label="Dirección"
         controller={state.addressController}
-        validator={documentText}
+        validator={state.addressCheck}
         onSaved={(text) => state.saveField('address', text)}
         showMessage
         style={fieldStyle}
@@ -192,7 +216,7 @@ function ClientStepBody({ state }: { state: ClientStepState }) {
       <StepTextField
         label="Teléfono"
         controller={state.phoneController}
-        validator={phone}
+        validator={state.phoneCheck}
         keyboardType="phone"
         onSaved={(text) => state.saveField('phone', text)}
         showMessage

@@ -150,6 +150,26 @@ describe('DestinationStep', () => {
     expect(held).toMatchObject({ name: 'Nuevo', legalIdType: 'ruc', customsUniqueDoc: '1111' });
   });
 
+  it("keeps a held receiver's id as it came until it is retyped, then checks it whole", async () => {
+    // a copied guide's receiver whose cédula fails its check digit
+    DataBundleHelper.remissionGuideDataBundle.receiver = Object.assign(new ReceiverWrapper(), {
+      legalId: '1722334455',
+      name: 'Pedro Quishpe',
+    });
+    const { Identificación: _typed, ...rest } = VALID;
+    const h = await mount();
+    fill(rest);
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: true, next: 4 }]);
+
+    resetWizardTest();
+    const typed = await mount();
+    fill({ ...VALID, Identificación: '1722334455' });
+    tap('Siguiente');
+    expect(typed.reports).toEqual([{ completed: false, next: 3 }]);
+    expect(screen.getByText('La cédula no es válida.')).toBeTruthy();
+  });
+
   it('reloads on a header tap while closed, not on a wizard redraw', async () => {
     const h = await mount(1);
     const bundle = DataBundleHelper.remissionGuideDataBundle;

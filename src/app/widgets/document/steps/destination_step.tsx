@@ -28,6 +28,8 @@ function newReceiver(): ReceiverWrapper {
 export class DestinationStepState extends StepState<DestinationStepProps> {
   /** The bundle's own record once it holds one: a valid "Siguiente" edits that record. */
   receiver: ReceiverWrapper = newReceiver();
+  /** The id the held receiver came with (a copied guide's, say): taken as it is until retyped. */
+  heldReceiverLegalId: string | null = null;
   relatedBillDate: Date | null = null;
   relatedBillEstablishment: string | null = null;
   relatedBillEmissionPoint: string | null = null;
@@ -52,6 +54,7 @@ export class DestinationStepState extends StepState<DestinationStepProps> {
   _loadData(): void {
     const bundle = this._bundle;
     if (bundle.receiver !== null) this.receiver = bundle.receiver;
+    this.heldReceiverLegalId = bundle.receiver?.legalId ?? null;
     this.relatedBillDate = bundle.relatedBillDate;
     this.relatedBillEstablishment = bundle.relatedBillEstablishment;
     this.relatedBillEmissionPoint = bundle.relatedBillEmissionPoint;
@@ -144,7 +147,9 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
           state={state}
           label="Identificación"
           value={r.legalId}
-          validator={(v) => UIFormValidators.legalIdValidator(v, r.legalIdType)}
+          validator={UIFormValidators.unlessStored(state.heldReceiverLegalId, (v) =>
+            UIFormValidators.legalIdValidator(v, r.legalIdType),
+          )}
           onSaved={(x, t) => {
             x.legalId = t;
           }}

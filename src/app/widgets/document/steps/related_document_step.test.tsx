@@ -107,7 +107,7 @@ describe('RelatedDocumentStep', () => {
     const provider = new ZVClient();
     DataBundleHelper.purchaseClearanceDataBundle.refundProvider = provider;
     await mount({ index: 3, type: 'creditNote' });
-    expect(screen.queryByLabelText('Subtotal 12%')).toBeNull();
+    expect(screen.queryByLabelText('Subtotal 15%')).toBeNull();
     expect(screen.queryByLabelText('Identificación Proveedor')).toBeNull();
     fillNumber('001', '001', '000000001');
     tap('Siguiente');
@@ -116,16 +116,16 @@ describe('RelatedDocumentStep', () => {
 });
 
 describe('RelatedDocumentStep of a purchase clearance', () => {
-  it('shows the IVA of "Subtotal 12%" as it is typed', async () => {
+  it('shows the IVA of "Subtotal 15%" as it is typed', async () => {
     await mount({ index: 5, type: 'purchaseClearance' });
     expect(screen.getByText('5. Datos de reembolso')).toBeTruthy();
     expect([...typeSelect().options].map((o) => o.textContent)).toEqual(['Factura']);
     expect(field('IVA').value).toBe('0.00');
-    expect(field('Subtotal 12%').value).toBe('0.00');
-    typeInto('Subtotal 12%', '250');
-    expect(field('IVA').value).toBe('30.00');
-    typeInto('Subtotal 12%', '100');
-    expect(field('IVA').value).toBe('12.00');
+    expect(field('Subtotal 15%').value).toBe('0.00');
+    typeInto('Subtotal 15%', '250');
+    expect(field('IVA').value).toBe('37.50');
+    typeInto('Subtotal 15%', '100');
+    expect(field('IVA').value).toBe('15.00');
   });
 
   it('a subtotal that is no number fails and is saved as 0', async () => {

@@ -6,6 +6,7 @@ import { parseDouble } from '../../../../util/converters';
 import { DocumentRelated } from '../../../model/document_codes';
 import { BillRelatedDocumentDataBundle } from '../../../model/document_data_bundles/bill_related_document_data_bundle';
 import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
+import { GENERAL_IVA_RATE, TAXED_SUBTOTAL_LABEL } from '../../../model/iva_rates';
 import { toFixed2 } from '../../../model/money';
 import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
 import {
@@ -35,6 +36,8 @@ export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
   relatedBillSubtotal0 = 0;
   relatedBillSubtotal12 = 0;
   providerLegalId: string | null = null;
+  /** The id the held provider came with: taken as it is until retyped. */
+  heldProviderLegalId: string | null = null;
   providerIsNatural = false;
   /** The disabled "IVA" field's text. */
   ivaText = '0.00';
@@ -77,6 +80,7 @@ export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
     this.relatedBillSubtotal12 = bundle.relatedBillSubtotal12;
     if (bundle instanceof PurchaseClearanceDataBundle && bundle.refundProvider != null) {
       this.providerLegalId = bundle.refundProvider.legalId;
+      this.heldProviderLegalId = bundle.refundProvider.legalId;
       this.providerIsNatural = bundle.refundProvider.isNatural ?? false;
     }
   }
@@ -110,7 +114,7 @@ export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
   }
 
   _updateIva(): void {
-    this.ivaText = toFixed2(this.relatedBillSubtotal12 * 0.12);
+    this.ivaText = toFixed2(this.relatedBillSubtotal12 * GENERAL_IVA_RATE);
   }
 
   chooseType(code: string): void {
@@ -168,7 +172,7 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
           }}
         />
         <KindTextField
-          label="Subtotal 12%"
+          label={TAXED_SUBTOTAL_LABEL}
           initialValue={toFixed2(state.relatedBillSubtotal12)}
           keyboardType="unsignedDecimal"
           formatter={numberFormatter}
@@ -184,7 +188,9 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
       <StepTextField
         label="Identificación Proveedor"
         initialValue={state.providerLegalId}
-        validator={(v) => UIFormValidators.legalIdValidator(v)}
+        validator={UIFormValidators.unlessStored(state.heldProviderLegalId, (v) =>
+          UIFormValidators.legalIdValidator(v),
+        )}
         showMessage
         onSaved={(text) => {
           state.providerLegalId = text;

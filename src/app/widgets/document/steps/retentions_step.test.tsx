@@ -81,7 +81,7 @@ describe('RetentionsStepState', () => {
 
   it.each([
     [{ subtotal0: -1, subtotal12: -1 }, 'Debes ingresar un valor válido en el subtotal 0%.'],
-    [{ subtotal12: -0.5, iva: -1 }, 'Debes ingresar un valor válido en el subtotal 12%.'],
+    [{ subtotal12: -0.5, iva: -1 }, 'Debes ingresar un valor válido en el subtotal 15%.'],
     [{ subtotal0: 5, iva: -1 }, 'Debes ingresar un valor válido en el iva.'],
     [{ retentions: [line('303', 1, 10)] }, 'Debes ingresar un valor positivo para los subtotales.'],
     [{ subtotal0: 10 }, 'Debes agregar al menos una retención.'],
@@ -99,7 +99,7 @@ describe('RetentionsStep', () => {
     const list = [line('303', 500, 10), line('312', 150, 1.75)];
     Object.assign(bundle, { subtotal0: 0, subtotal12: 100, iva: 12.5, retentions: list });
     await mount();
-    expect([field('Subtotal 0%').value, field('Subtotal 12%').value, field('IVA').value]).toEqual([
+    expect([field('Subtotal 0%').value, field('Subtotal 15%').value, field('IVA').value]).toEqual([
       '0.0',
       '100.0',
       '12.5',
@@ -117,7 +117,7 @@ describe('RetentionsStep', () => {
   it('an amount or a tax support reaches the bundle at once; letters count as 0', async () => {
     await mount();
     const bundle = DataBundleHelper.retentionDataBundle;
-    typeInto('Subtotal 12%', '250,5');
+    typeInto('Subtotal 15%', '250,5');
     expect(bundle.subtotal12).toBe(250.5);
     typeInto('Subtotal 0%', 'abc');
     expect(bundle.subtotal0).toBe(0);
@@ -162,7 +162,7 @@ describe('RetentionsStep', () => {
   it('a subtotal above 1,000,000,000 is refused with its message', async () => {
     Object.assign(DataBundleHelper.retentionDataBundle, { retentions: [line('303', 100, 10)] });
     const h = await mount();
-    typeInto('Subtotal 12%', '1000000001');
+    typeInto('Subtotal 15%', '1000000001');
     tap('Siguiente');
     expect(h.reports).toEqual([{ completed: false, next: 4 }]);
     await settle();

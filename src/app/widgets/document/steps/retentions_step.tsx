@@ -8,6 +8,7 @@ import { MAX_AMOUNT, VALIDATION_TEXTS } from '../../../../ui/components/input/ui
 import { MaterialIcon } from '../../../../ui/material_icons';
 import { parseDouble } from '../../../../util/converters';
 import { RetentionDataBundle } from '../../../model/document_data_bundles/retention_data_bundle';
+import { GENERAL_IVA_PERCENT, TAXED_SUBTOTAL_LABEL } from '../../../model/iva_rates';
 import { money } from '../../../model/money';
 import type { Retention } from '../../../model/retention';
 import { Navigator } from '../../../navigator';
@@ -126,7 +127,7 @@ export class RetentionsStepState extends StepState<RetentionsStepProps> {
 
   get _errorText(): string {
     if (this.subtotal0 < 0) return 'Debes ingresar un valor válido en el subtotal 0%.';
-    if (this.subtotal12 < 0) return 'Debes ingresar un valor válido en el subtotal 12%.';
+    if (this.subtotal12 < 0) return `Debes ingresar un valor válido en el subtotal ${GENERAL_IVA_PERCENT}.`;
     if (this.iva < 0) return 'Debes ingresar un valor válido en el iva.';
     if (this.subtotal0 + this.subtotal12 + this.iva === 0) {
       return 'Debes ingresar un valor positivo para los subtotales.';
@@ -261,7 +262,7 @@ function RetentionsBody({ state }: { state: RetentionsStepState }) {
       />
       <div style={{ display: 'flex', gap: 5, marginBottom: 4 }}>
         <span style={columnLabel}>Subtotal 0%</span>
-        <span style={columnLabel}>Subtotal 12%</span>
+        <span style={columnLabel}>{TAXED_SUBTOTAL_LABEL}</span>
         <span style={columnLabel}>IVA</span>
       </div>
       <div style={{ display: 'flex', gap: 5 }}>
@@ -273,7 +274,7 @@ function RetentionsBody({ state }: { state: RetentionsStepState }) {
         />
         <AmountField
           state={state}
-          hint="Subtotal 12%"
+          hint={TAXED_SUBTOTAL_LABEL}
           amount="subtotal12"
           controller={state.subtotal12Controller}
         />

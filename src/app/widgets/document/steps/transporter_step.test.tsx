@@ -107,6 +107,7 @@ describe('TransporterStep', () => {
       email: 'juan@example.com',
       phone: '022222222',
       plate: 'ABC-0001',
+      // its check digit fails, but the service stored it so: it is taken as it is
       legalId: '1712345678',
     });
     vi.spyOn(TransporterApiWrapper.prototype, 'loadTransporters').mockResolvedValue([saved]);
@@ -126,6 +127,22 @@ describe('TransporterStep', () => {
     const stored = DataBundleHelper.remissionGuideDataBundle.transporter;
     expect(stored).toBe(saved);
     expect(stored).toMatchObject({ id: 't-7', legalIdType: 'ruc', phone: '0987654321' });
+  });
+
+  it('a stored id retyped gets the whole check', async () => {
+    DataBundleHelper.remissionGuideDataBundle.transporter = Object.assign(new TransporterWrapper(), {
+      id: 't-7',
+      name: 'Juan Pérez',
+      email: 'juan@example.com',
+      phone: '022222222',
+      plate: 'ABC-0001',
+      legalId: '1712345678',
+    });
+    const h = await mount();
+    typeInto('Identificación', '1712345679');
+    tap('Siguiente');
+    expect(h.reports).toEqual([{ completed: false, next: 2 }]);
+    expect(screen.getByText('La cédula no es válida.')).toBeTruthy();
   });
 
   it('keeps typed text over wizard redraws; a header tap while closed shows the bundle again', async () => {

@@ -63,7 +63,11 @@ export class CourierStepState extends StepState<TransporterStepProps> {
     this.plateController.text = t.plate ?? '';
     this.legalIdController.text = t.legalId ?? '';
     this.emailController.text = t.email ?? '';
+    this._stored = t.id ? { legalId: t.legalId ?? '', phone: t.phone ?? '' } : null;
   }
+
+  /** The id and phone of a transporter the service stored, as loaded: taken as they are until retyped. */
+  _stored: { legalId: string; phone: string } | null = null;
 
   _saveData(): void {
     this._bundle.transporter = this.transporter;
@@ -113,8 +117,12 @@ function CourierField({
   // The service refuses a malformed id, phone or over-long name: those say why at the field.
   const checked: Partial<Record<Field, (value: string | null) => string | null>> = {
     name: (v) => UIFormValidators.documentTextValidator(v, { required: true }),
-    legalId: (v) => UIFormValidators.legalIdValidator(v, state.transporter.legalIdType),
-    phone: (v) => UIFormValidators.validPhoneValidator(v, true),
+    legalId: UIFormValidators.unlessStored(state._stored?.legalId, (v) =>
+      UIFormValidators.legalIdValidator(v, state.transporter.legalIdType),
+    ),
+    phone: UIFormValidators.unlessStored(state._stored?.phone, (v) =>
+      UIFormValidators.validPhoneValidator(v, true),
+    ),
   };
   const own = checked[field];
   return (
