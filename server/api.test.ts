@@ -821,3 +821,18 @@ describe('bodies over the size limit', () => {
     expect(snapshot(h)).toBe(before);
   });
 });
+
+describe('caching', () => {
+  it('no reply of either interface is kept by a cache, the profile with its token least of all', async () => {
+    const replies = [
+      await h.restGet('profile', { entityId: '101' }, token),
+      await h.restPost('login', { login: 'demo@example.com', password: 'wrong-password' }),
+      await h.api('GET', '/entity/101/clients', token),
+      await h.api('GET', '/entity/999/clients', token),
+      await h.fetchReply('/api/v1/nothing-here'),
+    ];
+    expect(replies.map((r) => r.headers.get('cache-control'))).toEqual(Array(5).fill('no-store'));
+    // the built app's own files keep their caching
+    expect((await h.fetchReply('/')).headers.get('cache-control')).not.toBe('no-store');
+  });
+});
