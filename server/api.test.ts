@@ -118,7 +118,7 @@ describe('document creation, all seven kinds', () => {
       expect(file.endsWith(`/${read.typeFullCode}.pdf`)).toBe(true);
       const pdf = await fetch(h.url(file));
       expect(pdf.headers.get('content-type')).toBe('application/pdf');
-      const shown = pdfText(new Uint8Array(await pdf.arrayBuffer()));
+      const shown = await pdfText(new Uint8Array(await pdf.arrayBuffer()));
       expect(shown).toContain(`001-002-${number}`);
       expect(shown).toContain(header.clientName);
       if (kind !== 'remissionGuide') expect(shown).toContain(`$${amount.toFixed(2)}`);
