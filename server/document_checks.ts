@@ -41,7 +41,7 @@ function fail(label: string, error: string | null): void {
 }
 
 /** A number the readers take; the others are their refusal. */
-const positive = (value: unknown): value is number =>
+const inRange = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_AMOUNT;
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const map = (value: unknown): JsonMap | null => (isJsonMap(value) ? value : null);
@@ -100,7 +100,7 @@ function lines(value: unknown, priced: boolean, ctx: CheckContext): void {
     const ice = text(line.ice);
     if (ice !== null && ice !== '' && !ctx.iceCodes.has(ice)) throw new Problem(CHECK_MSG.ice);
     const { price, amount, discount } = line;
-    if (!priced || !positive(price) || !positive(amount) || !positive(discount)) continue;
+    if (!priced || !inRange(price) || !inRange(amount) || !inRange(discount)) continue;
     // A percent discount reaches the service as an amount computed with other roundings.
     const subtotal = price * amount * (1 + 1e-9);
     fail(
