@@ -118,7 +118,7 @@ describe('document creation, all seven kinds', () => {
       expect(file.endsWith(`/${read.typeFullCode}.pdf`)).toBe(true);
       const pdf = await fetch(h.url(file));
       expect(pdf.headers.get('content-type')).toBe('application/pdf');
-      const shown = pdfText(new Uint8Array(await pdf.arrayBuffer()));
+      const shown = await pdfText(new Uint8Array(await pdf.arrayBuffer()));
       expect(shown).toContain(`001-002-${number}`);
       expect(shown).toContain(header.clientName);
       if (kind !== 'remissionGuide') expect(shown).toContain(`$${amount.toFixed(2)}`);
@@ -473,9 +473,10 @@ describe('creation refusals change nothing', () => {
     expect(snapshot(h)).toBe(before);
   });
 
-  it('accepts the last writable date and the largest amount, and computes nothing into NaN', async () => {
+  it('accepts a date a day ahead of the clock and the largest amount, and computes nothing into NaN', async () => {
+    const dateMillis = Date.now() + 24 * 60 * 60 * 1000 - 60_000;
     const body = bill((b) => {
-      b.dateMillis = MAX_DATE_MILLIS;
+      b.dateMillis = dateMillis;
       b.products = [{ ...line0(b), price: MAX_AMOUNT / 2, amount: 2, discount: 0, iva: '0' }];
       b.additional = [{ name: '__proto__', value: 'un nombre como otro' }];
     });
@@ -483,7 +484,9 @@ describe('creation refusals change nothing', () => {
     expect(reply.status, reply.text).toBe(200);
     const listed = await firstListed();
     expect(listed.document.amount).toBe(MAX_AMOUNT);
-    expect(listed.document.vendorAccessCode).toMatch(/^31129999\d{41}$/);
+    const day = new Date(dateMillis);
+    const ddmmyyyy = [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('');
+    expect(listed.document.vendorAccessCode).toMatch(new RegExp(`^${ddmmyyyy}${day.getFullYear()}\\d{41}$`));
     expect(reply.json.accessCode).toBe(listed.document.vendorAccessCode);
     // a detail's name is only a name, kept as the app sent it
     expect(Object.entries(listed.details)).toEqual([['__proto__', 'un nombre como otro']]);
@@ -819,5 +822,20 @@ describe('bodies over the size limit', () => {
     });
     expect([reply.status, reply.contentType, reply.json]).toEqual([status, JSON_UTF8, json]);
     expect(snapshot(h)).toBe(before);
+  });
+});
+
+describe('caching', () => {
+  it('no reply of either interface is kept by a cache, the profile with its token least of all', async () => {
+    const replies = [
+      await h.restGet('profile', { entityId: '101' }, token),
+      await h.restPost('login', { login: 'demo@example.com', password: 'wrong-password' }),
+      await h.api('GET', '/entity/101/clients', token),
+      await h.api('GET', '/entity/999/clients', token),
+      await h.fetchReply('/api/v1/nothing-here'),
+    ];
+    expect(replies.map((r) => r.headers.get('cache-control'))).toEqual(Array(5).fill('no-store'));
+    // the built app's own files keep their caching
+    expect((await h.fetchReply('/')).headers.get('cache-control')).not.toBe('no-store');
   });
 });

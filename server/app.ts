@@ -30,6 +30,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** How long a session lives after its last use; 30 days unless set. */
   sessionLifetimeMs?: number;
+  /** How long a session lives at most from its sign-in, however often it is used; a year unless set. */
+  sessionMaxAgeMs?: number;
   /** Older documents added to entity 101's history (also read from SEED_HISTORY by main). */
   historySize?: number;
 }
@@ -141,6 +143,10 @@ export function buildService(
           return sendJson(reply, status, { message: tooLarge ? MSG.tooLarge : MSG.badRequest });
       }
     });
+    // Replies of both interfaces carry sessions, tokens and account data: no cache keeps them.
+    app.addHook('onRequest', async (request, reply) => {
+      if (pathFamily(request.url) !== 'site') reply.header('cache-control', 'no-store');
+    });
     const limits = await signInGuard(app, ctx, signInLimits, (reply) => restRefuse(reply, MSG.tooManyTries));
     if (ctx.testMode) registerTestMode(app, ctx);
     registerAccountRoutes(app, ctx, limits);
@@ -163,6 +169,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     store: new Store(Date.now(), undefined, {
       now: options.now,
       sessionLifetimeMs: options.sessionLifetimeMs,
+      sessionMaxAgeMs: options.sessionMaxAgeMs,
       historySize: options.historySize,
     }),
     publicUrl: '',

@@ -14,6 +14,7 @@ import {
   listedLine,
 } from '../src/test/fixtures/document_items';
 import { dmy } from '../src/test/fixtures/time';
+import { documentProblem, withoutControls } from './document_checks';
 import type { EntityRecord } from './store';
 import { isJsonMap, jsonBody, type ServiceContext } from './wire';
 
@@ -662,9 +663,15 @@ export function createDocument(
 ): CreateOutcome {
   try {
     const keys = REQUEST_KEYS[kind];
-    const json = jsonBody(request);
-    if (!json || typeof json[keys.initial] !== 'string' || !isJsonMap(json[keys.body]))
+    const sent = jsonBody(request);
+    if (!sent || typeof sent[keys.initial] !== 'string' || !isJsonMap(sent[keys.body]))
       refuse(CREATE_MSG.shape);
+    const problem = documentProblem(kind, sent[keys.body] as JsonMap, {
+      now: ctx.store.now(),
+      iceCodes: new Set((ctx.store.products.get(entity.id) ?? []).map((p) => p.ice ?? '')),
+    });
+    if (problem !== null) refuse(problem);
+    const json = withoutControls(sent) as JsonMap;
     const body = json[keys.body] as JsonMap;
     let draft: Draft;
     switch (kind) {

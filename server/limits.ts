@@ -8,7 +8,10 @@ export interface Limit {
 }
 
 export interface SignInLimits {
-  /** Failed tries against one account (an e-mail address or a social account). */
+  /**
+   * Failed tries against one account (an e-mail address or a social account) from one client
+   * address: a stranger's guesses slow the stranger, not the owner signing in from elsewhere.
+   */
   failuresPerAccount: Limit;
   /** Tries of any outcome from one client address, over every sign-in path. */
   triesPerClient: Limit;
@@ -28,9 +31,12 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
 export interface SignInGuard {
   /** Counts a try from the request's client; true when over the limit, the refusal answered. */
   clientRefused(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
-  /** Checks the account's failed tries so far; true when over the limit, the refusal answered. */
+  /**
+   * Checks the failed tries against the account from the request's client so far; true when over
+   * the limit, the refusal answered.
+   */
   accountRefused(request: FastifyRequest, reply: FastifyReply, account: string): Promise<boolean>;
-  /** Counts a failed try against the account. */
+  /** Counts a failed try against the account from the request's client. */
   failed(request: FastifyRequest, account: string): Promise<void>;
   /** Counts a recovery mail to the address; true when over the limit, the refusal answered. */
   mailRefused(request: FastifyRequest, reply: FastifyReply, address: string): Promise<boolean>;
@@ -56,7 +62,9 @@ export async function signInGuard(
   const limiter = (name: string, limit: Limit, key: (request: FastifyRequest) => string) =>
     app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: keyed(name, key) });
   const perClient = limiter('client', limits.triesPerClient, (request) => request.ip);
-  const perAccount = limiter('account', limits.failuresPerAccount, named);
+  const perAccount = limiter('account', limits.failuresPerAccount, (request) =>
+    JSON.stringify([named(request), request.ip]),
+  );
   const perAddress = limiter('mail', limits.recoveryMailsPerAddress, named);
 
   const answer = (reply: FastifyReply, ttlInSeconds: number): true => {

@@ -328,7 +328,7 @@ describe('printable files', () => {
     expect(reply.status).toBe(200);
     const bytes = new Uint8Array(await reply.arrayBuffer());
     expect(Buffer.from(bytes.subarray(0, 5)).toString()).toBe('%PDF-');
-    const shown = pdfText(bytes);
+    const shown = await pdfText(bytes);
     for (const text of texts) expect(shown).toContain(text);
   });
 

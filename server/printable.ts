@@ -2,6 +2,8 @@ import PDFDocument from 'pdfkit';
 import { lineMath } from '../src/app/model/line_math';
 import type { SeedRetentionType as RetentionPercentLike } from '../src/test/fixtures/catalog';
 import type { JsonMap, KindKey } from '../src/test/fixtures/document_items';
+import { StringUtils } from '../src/util/converters';
+import { embedFonts, write } from './pdf_fonts';
 import type { DocumentRecord, EntityRecord } from './store';
 import { headerOf, kindOf } from './store';
 
@@ -217,33 +219,22 @@ export function printable({ doc, entity, retentionTypes, small }: PrintableInput
   const pdf = new PDFDocument({
     size: [width, height],
     margin,
-    info: { Title: title, Author: entity.name, Subject: KIND_TITLES[kind] },
+    info: { Title: title, Author: StringUtils.withoutControls(entity.name), Subject: KIND_TITLES[kind] },
   });
+  embedFonts(pdf);
   const inner = width - 2 * margin;
   const base = small ? 7 : 9;
-  const heading = (value: string) =>
-    pdf
-      .font('Helvetica-Bold')
-      .fontSize(base + 2)
-      .text(value, { width: inner });
-  const line = (label: string, value: string) =>
-    pdf
-      .font('Helvetica-Bold')
-      .fontSize(base)
-      .text(`${label}: `, { continued: true, width: inner })
-      .font('Helvetica')
-      .text(value);
+  const heading = (value: string) => write(pdf.fontSize(base + 2), 'bold', value, { width: inner });
+  const line = (label: string, value: string) => {
+    write(pdf.fontSize(base), 'bold', `${label}: `, { continued: true, width: inner });
+    write(pdf, 'regular', value);
+  };
+  const centred = { width: inner, align: small ? 'center' : 'left' } as const;
 
-  pdf
-    .font('Helvetica-Bold')
-    .fontSize(small ? 9 : 14)
-    .text(entity.businessName || entity.name, { width: inner, align: small ? 'center' : 'left' });
-  pdf
-    .font('Helvetica')
-    .fontSize(base)
-    .text(entity.name, { width: inner, align: small ? 'center' : 'left' });
-  pdf.text(`RUC: ${entity.legalId}`, { width: inner, align: small ? 'center' : 'left' });
-  pdf.text(entity.address, { width: inner, align: small ? 'center' : 'left' });
+  write(pdf.fontSize(small ? 9 : 14), 'bold', entity.businessName || entity.name, centred);
+  write(pdf.fontSize(base), 'regular', entity.name, centred);
+  write(pdf, 'regular', `RUC: ${entity.legalId}`, centred);
+  write(pdf, 'regular', entity.address, centred);
   pdf.moveDown(0.6);
   heading(title);
   line('Fecha de emisión', localDate(h.registered));
@@ -277,10 +268,13 @@ export function printable({ doc, entity, retentionTypes, small }: PrintableInput
       cells.forEach((cell, i) => {
         const x = margin + cols[i] * inner;
         const w = (cols[i + 1] - cols[i]) * inner - 4;
-        pdf
-          .font(bold ? 'Helvetica-Bold' : 'Helvetica')
-          .fontSize(base)
-          .text(cell, x, y, { width: w, align: i >= cells.length - (small ? 2 : 4) ? 'right' : 'left' });
+        write(
+          pdf.fontSize(base),
+          bold ? 'bold' : 'regular',
+          cell,
+          { width: w, align: i >= cells.length - (small ? 2 : 4) ? 'right' : 'left' },
+          { x, y },
+        );
         maxY = Math.max(maxY, pdf.y);
       });
       pdf.x = margin;
@@ -307,10 +301,15 @@ export function printable({ doc, entity, retentionTypes, small }: PrintableInput
   if (totals.length > 0) {
     pdf.moveDown(0.6);
     for (const [label, value] of totals) {
-      pdf
-        .font(label === 'TOTAL' ? 'Helvetica-Bold' : 'Helvetica')
-        .fontSize(base + (label === 'TOTAL' ? 1 : 0))
-        .text(`${label}: ${value}`, { width: inner, align: 'right' });
+      write(
+        pdf.fontSize(base + (label === 'TOTAL' ? 1 : 0)),
+        label === 'TOTAL' ? 'bold' : 'regular',
+        `${label}: ${value}`,
+        {
+          width: inner,
+          align: 'right',
+        },
+      );
     }
   }
 
@@ -321,10 +320,10 @@ export function printable({ doc, entity, retentionTypes, small }: PrintableInput
   }
 
   pdf.moveDown(1);
-  pdf
-    .font('Helvetica-Oblique')
-    .fontSize(base - 1)
-    .text('Representación impresa de un documento electrónico.', { width: inner, align: 'center' });
+  write(pdf.fontSize(base - 1), 'italic', 'Representación impresa de un documento electrónico.', {
+    width: inner,
+    align: 'center',
+  });
   return finish(pdf);
 }
 

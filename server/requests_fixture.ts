@@ -45,7 +45,18 @@ const products = [
   line('Resma de papel', 'PAP-500', 10, 2, '2', 1),
 ];
 
-export const DATE_MILLIS = new Date(2025, 0, 9, 10, 15).getTime();
+// Dates a few days back from today: the service takes no emission date far from its clock.
+const today = new Date();
+/** Local time `days` from today. */
+function dayAt(days: number, hours = 0, minutes = 0): number {
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hours, minutes).getTime();
+}
+
+export const DATE_MILLIS = dayAt(-3, 10, 15);
+/** The emission day as the app writes it: "9/1/2025" for 9 January. */
+const DATE_TEXT = ((d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`)(
+  new Date(DATE_MILLIS),
+);
 
 /** The body of a creation of the given kind with the given number. */
 export function creationBody(
@@ -71,7 +82,7 @@ function bodyOf(
         [kind === 'bill' ? 'initialBillNumber' : 'initialPreBillNumber']: '00000001',
         [kind === 'bill' ? 'bill' : 'preBill']: {
           ...head,
-          date: '9/1/2025',
+          date: DATE_TEXT,
           dateMillis: DATE_MILLIS,
           client,
           paymentWay: kind === 'bill' ? 'credit_card' : null,
@@ -90,7 +101,7 @@ function bodyOf(
         initialReceiptNumber: '00000001',
         receipt: {
           ...head,
-          date: '9/1/2025',
+          date: DATE_TEXT,
           dateMillis: DATE_MILLIS,
           client,
           paymentWay: 'no_financial_system',
@@ -106,7 +117,7 @@ function bodyOf(
         initialCreditNoteNumber: '00000001',
         creditNote: {
           ...head,
-          date: '9/1/2025',
+          date: DATE_TEXT,
           reason: 'Devolución de mercadería',
           dateMillis: DATE_MILLIS,
           client,
@@ -115,8 +126,8 @@ function bodyOf(
             establishment: '001',
             emissionPoint: '002',
             number: '000000030',
-            date: '2/1/2025',
-            dateMillis: new Date(2025, 0, 2).getTime(),
+            date: null,
+            dateMillis: dayAt(-10),
             auth: null,
             subtotal0: null,
             subtotal12: null,
@@ -132,7 +143,7 @@ function bodyOf(
         initialRetentionNumber: '00000001',
         retention: {
           ...head,
-          date: '9/1/2025',
+          date: DATE_TEXT,
           dateMillis: DATE_MILLIS,
           client: {
             ...client,
@@ -146,7 +157,7 @@ function bodyOf(
             emissionPoint: '001',
             number: '000004567',
             date: null,
-            dateMillis: new Date(2025, 0, 8).getTime(),
+            dateMillis: dayAt(-4),
             auth: '2412202401099234567800120010010000045671234567810',
             subtotal0: 0,
             subtotal12: 500,
@@ -173,7 +184,7 @@ function bodyOf(
         initialRemissionGuideNumber: '00000001',
         remissionGuide: {
           ...head,
-          date: '9/1/2025',
+          date: DATE_TEXT,
           dateMillis: DATE_MILLIS,
           transporter: {
             id: null,
@@ -196,15 +207,15 @@ function bodyOf(
             relatedDocumentNumber: '001-002-000000041',
             relatedDocumentNumberAuth: '0901202501179001234500120010020000000411234567814',
             relatedDocumentEmissionDate: null,
-            relatedDocumentEmissionDateMillis: new Date(2025, 0, 2).getTime(),
+            relatedDocumentEmissionDateMillis: dayAt(-10),
             products: [line('Gaseosa 2L', 'BEB-2L', null, 10, '2', null)],
           },
           establishmentAddress: 'Av. Amazonas N34-45, Quito',
           originAddress: 'Bodega Norte',
           startDate: null,
-          startDateMillis: new Date(2025, 0, 10).getTime(),
+          startDateMillis: dayAt(-2),
           endDate: null,
-          endDateMillis: new Date(2025, 0, 11).getTime(),
+          endDateMillis: dayAt(-1),
           additional: [{ name: 'Nota', value: 'Frágil' }],
           code: null,
         },

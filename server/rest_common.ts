@@ -73,5 +73,5 @@ export function signedIn(ctx: ServiceContext, reply: FastifyReply, user: UserRec
   return restOk(reply, body as unknown as JsonMap);
 }
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
+export { EMAIL_SHAPE as EMAIL_PATTERN } from '../src/ui/components/input/ui_form_validators';
 export const PHONE_PATTERN = /^\+?\d{6,15}$/;

@@ -1,10 +1,11 @@
 import * as crypto from 'node:crypto';
+import * as http from 'node:http';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../src/app/model/profile';
 import { demoProfileReply } from '../src/test/fixtures/profile_reply';
 import { appleKnown, appleUnknown, facebookKnown, googleKnown } from '../src/test/fixtures/social_accounts';
-import { SESSION_LIFETIME_MS } from './store';
-import { nonIntegers, type Reply, serviceHarness } from './test_support';
+import { SESSION_LIFETIME_MS, SESSION_MAX_AGE_MS } from './store';
+import { APP_HEADERS, nonIntegers, type Reply, serviceHarness } from './test_support';
 
 // The password hash is counted, not timed: each sign-in must run it once, known address or not.
 vi.mock('node:crypto', async (importOriginal) => {
@@ -13,6 +14,20 @@ vi.mock('node:crypto', async (importOriginal) => {
 });
 
 const h = serviceHarness();
+
+/** A "/rest" POST sent from another loopback address, as a client elsewhere would. */
+function restPostFrom(localAddress: string, url: string, body: unknown): Promise<{ json: Reply['json'] }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: 'POST', localAddress, headers: APP_HEADERS }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve({ json: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
+      reply.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
 const TOO_MANY = { success: false, errorMessage: 'Demasiados intentos. Intenta nuevamente en unos minutos.' };
 const EXPIRED = { success: false, errorMessage: 'Sesión expirada, vuelve a iniciar sesión.' };
 
@@ -202,6 +217,19 @@ describe('sign-in limits', () => {
     expect((await low.restPost('login', right)).json.success).toBe(true);
   });
 
+  it('a stranger’s failures slow the stranger: the owner signs in from another address', async () => {
+    const stranger = (body: unknown) => restPostFrom('127.0.0.2', low.url('/rest/login'), body);
+    for (let i = 0; i < 3; i++) expect((await stranger(wrong)).json.success).toBe(false);
+    expect((await stranger(right)).json).toEqual(TOO_MANY);
+    expect((await stranger({ ...right, login: 'DEMO@example.com ' })).json).toEqual(TOO_MANY);
+    const owner = await low.restPost('login', right);
+    expect(owner.json.success).toBe(true);
+    expect(owner.json.body.user.email).toBe('demo@example.com');
+    // the owner's own typos still count only against the owner's address
+    for (let i = 0; i < 3; i++) await restPostFrom('127.0.0.3', low.url('/rest/login'), wrong);
+    expect((await low.restPost('login', right)).json.success).toBe(true);
+  });
+
   it('successful sign-ins do not count against the address', async () => {
     for (let i = 0; i < 5; i++) expect((await low.restPost('login', right)).json.success).toBe(true);
   });
@@ -297,5 +325,34 @@ describe('session lifetime', () => {
     expect((await profile()).json).toEqual(EXPIRED);
     expect(timed.service().store.snapshot()).not.toContain(token);
     expect(before).toContain(token);
+  });
+});
+
+describe('session end', () => {
+  let clock = 0;
+  const timed = serviceHarness({ now: () => clock });
+  beforeAll(() => {
+    clock = Date.now();
+  });
+
+  it('a session used every few days still ends a year after its sign-in, refused as expired', async () => {
+    const token = (await timed.restPost('login', { login: 'demo@example.com', password: 'demo1234' })).json
+      .body.token as string;
+    const opened = clock;
+    const profile = () => timed.restGet('profile', { entityId: '101' }, token);
+    while (clock + SESSION_LIFETIME_MS / 2 < opened + SESSION_MAX_AGE_MS) {
+      clock += SESSION_LIFETIME_MS / 2;
+      expect((await profile()).json.success).toBe(true);
+    }
+    clock = opened + SESSION_MAX_AGE_MS - 1;
+    expect((await timed.api('GET', '/entity/101/clients', token)).status).toBe(200);
+    clock = opened + SESSION_MAX_AGE_MS;
+    const api = await timed.api('GET', '/entity/101/clients', token);
+    expect([api.status, api.json]).toEqual([401, { message: 'Sesión no válida.' }]);
+    expect((await profile()).json).toEqual(EXPIRED);
+    // a new sign-in opens a new year
+    const fresh = (await timed.restPost('login', { login: 'demo@example.com', password: 'demo1234' })).json
+      .body.token as string;
+    expect((await timed.restGet('profile', { entityId: '101' }, fresh)).json.success).toBe(true);
   });
 });

@@ -62,17 +62,22 @@ export interface Session {
   userId: string;
   /** The instant after which the token no longer opens the session; moved on by each use. */
   expires: number;
+  /** The instant after which no use renews it: sessions do not live for ever. */
+  endsAt: number;
 }
 
 export interface StoreOptions {
   /** The clock sessions are timed by. */
   now?: () => number;
   sessionLifetimeMs?: number;
+  /** How long a session lives at most from its opening, however often it is used. */
+  sessionMaxAgeMs?: number;
   /** Extra older documents of entity 101, for measuring long histories. */
   historySize?: number;
 }
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const SESSION_MAX_AGE_MS = 365 * 24 * 60 * 60 * 1000;
 
 interface DocumentRef {
   entityId: string;
@@ -185,6 +190,7 @@ export class Store {
   generation = 0;
   readonly now: () => number;
   readonly sessionLifetimeMs: number;
+  readonly sessionMaxAgeMs: number;
   readonly historySize: number;
   pendingSocial: PendingSocial[] = [];
   /** Recovery mails the service would have sent. */
@@ -194,6 +200,7 @@ export class Store {
   constructor(base = Date.now(), siteRoot = 'http://localhost:8100', options: StoreOptions = {}) {
     this.now = options.now ?? Date.now;
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? SESSION_LIFETIME_MS;
+    this.sessionMaxAgeMs = options.sessionMaxAgeMs ?? SESSION_MAX_AGE_MS;
     this.historySize = options.historySize ?? 0;
     this.reset(base, siteRoot);
   }
@@ -271,11 +278,16 @@ export class Store {
 
   openSession(user: UserRecord): string {
     const token = newToken();
-    this.sessions.set(token, { userId: user.id, expires: this.now() + this.sessionLifetimeMs });
+    const now = this.now();
+    this.sessions.set(token, {
+      userId: user.id,
+      expires: Math.min(now + this.sessionLifetimeMs, now + this.sessionMaxAgeMs),
+      endsAt: now + this.sessionMaxAgeMs,
+    });
     return token;
   }
 
-  /** The user of a live session; each use gives the session its whole lifetime again. */
+  /** The user of a live session; each use gives the session its whole lifetime again, up to its end. */
   userOfToken(token: string): UserRecord | undefined {
     const session = this.sessions.get(token);
     if (!session) return undefined;
@@ -286,7 +298,7 @@ export class Store {
     }
     const user = this.users.get(session.userId);
     if (!user || user.disabled) return undefined;
-    session.expires = now + this.sessionLifetimeMs;
+    session.expires = Math.min(now + this.sessionLifetimeMs, session.endsAt);
     return user;
   }
 

@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { extractText, getDocumentProxy } from 'unpdf';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type RunningService, type ServiceOptions, startService } from './app';
 
@@ -121,27 +121,12 @@ export function nonIntegers(value: unknown, keys: Set<string>, path = '$'): stri
   return found;
 }
 
-/** The text a PDF shows: its compressed content streams' text runs, joined by spaces. */
-export function pdfText(bytes: Uint8Array): string {
-  const data = Buffer.from(bytes);
-  const runs: string[] = [];
-  const latin = data.toString('latin1');
-  const pattern = /stream\r?\n/g;
-  for (let m = pattern.exec(latin); m; m = pattern.exec(latin)) {
-    const start = m.index + m[0].length;
-    const end = latin.indexOf('endstream', start);
-    let content: string;
-    try {
-      content = inflateSync(data.subarray(start, end)).toString('latin1');
-    } catch {
-      continue;
-    }
-    for (const array of content.matchAll(/\[(.*?)\] TJ/gs)) {
-      const hex = [...array[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) =>
-        Buffer.from(h[1], 'hex').toString('latin1'),
-      );
-      runs.push(hex.join(''));
-    }
+/** The text a PDF shows, as a reader extracts it from its fonts' character maps. */
+export async function pdfText(bytes: Uint8Array): Promise<string> {
+  const pdf = await getDocumentProxy(new Uint8Array(bytes));
+  try {
+    return (await extractText(pdf, { mergePages: true })).text;
+  } finally {
+    await pdf.cleanup();
   }
-  return runs.join(' ');
 }

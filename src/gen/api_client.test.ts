@@ -351,6 +351,15 @@ describe('serialize and query values', () => {
     expect(client.serialize([new ZVAdditionalInfo()])).toBe('[{"name":null,"value":null}]');
   });
 
+  it('sends every text without control characters, whatever was typed or pasted', () => {
+    const info = new ZVAdditionalInfo();
+    info.name = 'Orden\r\nBcc: x@example.com';
+    info.value = 'محمد 🧾\u0000 señor\t\u007f\u0085fin';
+    expect(JSON.parse(client.serialize([info]))).toEqual([
+      { name: 'OrdenBcc: x@example.com', value: 'محمد 🧾 señorfin' },
+    ]);
+  });
+
   it('refuses a number JSON cannot hold instead of sending null', () => {
     const line = new ZVProduct();
     line.price = Number.NaN;

@@ -3,7 +3,7 @@
 
 import { config } from '../config';
 import { type FetchFunction, platformFetch } from '../platform/http';
-import { parseDouble } from '../util/converters';
+import { parseDouble, StringUtils } from '../util/converters';
 import { ApiKeyAuth } from './auth/api_key_auth';
 import type { Authentication } from './auth/authentication';
 import type { WireModel } from './model/wire_model';
@@ -373,13 +373,17 @@ export class ApiClient {
     }
   }
 
-  /** The JSON text of a value: the empty text for nothing; models through their `toJson`. */
+  /**
+   * The JSON text of a value: the empty text for nothing; models through their `toJson`. Every
+   * field the app sends is one line, so texts go without control characters.
+   */
   serialize(object: unknown): string {
     if (object === null || object === undefined) return '';
     return JSON.stringify(object, (_key, value: unknown) => {
       if (typeof value === 'number' && !Number.isFinite(value)) {
         throw new TypeError(`Converting object to an encodable object failed: ${value}`);
       }
+      if (typeof value === 'string') return StringUtils.withoutControls(value);
       return value;
     });
   }

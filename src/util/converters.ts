@@ -60,4 +60,16 @@ export class StringUtils {
     const first = String.fromCodePoint(text.codePointAt(0)!);
     return first.toUpperCase() + text.slice(first.length);
   }
+
+  /**
+   * The text without control characters (a null byte cuts a printed page short); with
+   * `multiLine` its line breaks and tabs stay.
+   */
+  static withoutControls(text: string, options: { multiLine?: boolean } = {}): string {
+    return text.replace(options.multiLine ? MULTI_LINE_CONTROLS : CONTROLS, '');
+  }
 }
+
+// C0, DEL and C1 controls; the multi-line form keeps tab, line feed and carriage return.
+const CONTROLS = /\p{Cc}/gu;
+const MULTI_LINE_CONTROLS = /[^\P{Cc}\t\n\r]/gu;

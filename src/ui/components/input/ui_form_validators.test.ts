@@ -4,6 +4,16 @@ import { UIFormValidators } from './ui_form_validators';
 const REQUIRED = 'Este campo es obligatorio';
 
 describe('UIFormValidators', () => {
+  it.each<[string, Date | null, string | null]>([
+    ['today, later in the day', new Date(2025, 0, 9, 23, 59), null],
+    ['a day before', new Date(2024, 11, 31), null],
+    ['nothing', null, null],
+    ['tomorrow at midnight', new Date(2025, 0, 10), 'La fecha de emisión no puede ser posterior a hoy.'],
+    ['a wrong clock’s year', new Date(2099, 0, 9), 'La fecha de emisión no puede ser posterior a hoy.'],
+  ])('emissionDateValidator: %s', (_name, date, expected) => {
+    expect(UIFormValidators.emissionDateValidator(date, new Date(2025, 0, 9, 8, 0))).toBe(expected);
+  });
+
   it.each([
     [null, undefined, REQUIRED],
     ['', undefined, REQUIRED],
@@ -16,7 +26,13 @@ describe('UIFormValidators', () => {
 
   it.each([
     ['ana@example.com', undefined, null],
-    ['@', undefined, null],
+    ['a@b', undefined, null],
+    ['@', undefined, 'La dirección de correo no es válida.'],
+    ['ana@', undefined, 'La dirección de correo no es válida.'],
+    ['ana maría@example.com', undefined, 'La dirección de correo no es válida.'],
+    ['ana@example.com\r\nBcc: x@example.com', undefined, 'La dirección de correo no es válida.'],
+    ['ana@example.com\u0000', undefined, 'La dirección de correo no es válida.'],
+    ['ana@b@example.com', undefined, 'La dirección de correo no es válida.'],
     ['ana.example.com', undefined, 'La dirección de correo no es válida.'],
     ['', undefined, REQUIRED],
     [null, undefined, REQUIRED],

@@ -22,8 +22,15 @@ export const VALIDATION_TEXTS = {
   rucInvalid: 'El RUC no es válido.',
   finalConsumer: 'La identificación del consumidor final solo vale para el consumidor final.',
   endBeforeStart: 'La fecha de fin no puede ser anterior a la de inicio.',
+  emissionAfterToday: 'La fecha de emisión no puede ser posterior a hoy.',
   paymentWay: 'Selecciona una forma de pago.',
 } as const;
+
+/**
+ * An e-mail address: one "@" with text on both sides and no spaces, line breaks or other control
+ * characters, which would let a stored address add lines to a mail.
+ */
+export const EMAIL_SHAPE = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+$/u;
 
 const DIGITS = /^\d+$/;
 const LETTERS_AND_DIGITS = /^[A-Za-z0-9]+$/;
@@ -85,7 +92,7 @@ export class UIFormValidators {
     value: string | null | undefined,
     options: { message?: string | null } = {},
   ): string | null {
-    if (!isEmpty(value) && (value as string).includes('@')) return null;
+    if (!isEmpty(value) && EMAIL_SHAPE.test(value as string)) return null;
     if (options.message !== null && options.message !== undefined) return options.message;
     return isEmpty(value) ? REQUIRED : 'La dirección de correo no es válida.';
   }
@@ -185,6 +192,14 @@ export class UIFormValidators {
     const startDay = new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime();
     const endDay = new Date(end.getFullYear(), end.getMonth(), end.getDate()).getTime();
     return endDay < startDay ? VALIDATION_TEXTS.endBeforeStart : null;
+  }
+
+  /** A document is not issued on a day after today: the tax authority does not authorize it. */
+  static emissionDateValidator(date: Date | null, now: Date = new Date()): string | null {
+    if (date === null) return null;
+    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    return day > today ? VALIDATION_TEXTS.emissionAfterToday : null;
   }
 
   static maxSizeValidator(

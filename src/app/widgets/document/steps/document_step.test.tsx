@@ -181,6 +181,26 @@ describe('DocumentStep submit', () => {
     }
   });
 
+  it('an emission date after today, from a clock set ahead, is refused at the date', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2099, 0, 9, 10, 0));
+      const h = await openStep('bill');
+      typeInto('Número', '000000123');
+      // the clock is set right while the wizard is open
+      vi.setSystemTime(new Date(2026, 5, 10, 9, 30));
+      tap('Siguiente');
+      await settle();
+      expect(h.reports).toEqual([{ completed: false, next: 1 }]);
+      expect(document.querySelector('[role="alert"]')?.textContent).toBe(
+        'La fecha de emisión no puede ser posterior a hoy.',
+      );
+      expect(DataBundleHelper.billDataBundle.number).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('letters in the number are refused with "Solo se permiten números."', async () => {
     const h = await openStep('bill');
     typeInto('Número', '00000012a');

@@ -179,6 +179,8 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
 
   /** The transport dates' error since the last "Siguiente", shown under them. */
   transportDatesError: string | null = null;
+  /** The emission date's error since the last "Siguiente", shown under it. */
+  emissionDateError: string | null = null;
 
   _handleSubmit(): void {
     const form = this.formKey.currentState;
@@ -191,7 +193,8 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
       this.type === 'remissionGuide'
         ? UIFormValidators.dateOrderValidator(this.startDate, this.endDate)
         : null;
-    if (!fieldsValid || this.transportDatesError !== null) {
+    this.emissionDateError = UIFormValidators.emissionDateValidator(this.date);
+    if (!fieldsValid || this.transportDatesError !== null || this.emissionDateError !== null) {
       this.report(false, 1);
       return;
     }
@@ -394,6 +397,15 @@ function DocumentStepBody({ state }: { state: DocumentStepState }) {
         margin="0 0 10px 0"
         onChanged={(date) => state.setEmissionDate(date)}
       />
+      {state.emissionDateError !== null && (
+        <div
+          className="zv-field-error"
+          role="alert"
+          style={{ color: ERROR_RED, fontSize: 12, marginBottom: 10 }}
+        >
+          {state.emissionDateError}
+        </div>
+      )}
       <SpecificFields state={state} />
     </StepFrame>
   );
