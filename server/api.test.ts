@@ -97,7 +97,7 @@ describe('document creation, all seven kinds', () => {
         expect(read.remissionGuide?.transporter?.plate).toBe('PCD-9090');
         expect([...read.details.keys()]).toEqual(['Nota']);
       }
-      if (kind === 'purchaseClearance') expect(read.purchaseClearance?.provider?.legalId).toBe('1711223344');
+      if (kind === 'purchaseClearance') expect(read.purchaseClearance?.provider?.legalId).toBe('1711223345');
       if (kind === 'creditNote')
         expect([read.relatedStr, read.creditNoteReason]).toEqual([
           '001-002-000000030',

@@ -67,7 +67,8 @@ function legalId(who: string, json: JsonMap): void {
   if (id === null) return;
   if (type === FINAL_CONSUMER_TYPE && id !== FINAL_CONSUMER_LEGAL_ID)
     fail(`Tipo de identificación del ${who}`, CHECK_MSG.legalIdType);
-  fail(`Identificación del ${who}`, V.legalIdValidator(id, type === FINAL_CONSUMER_TYPE ? null : type));
+  const finalConsumer = type === FINAL_CONSUMER_TYPE;
+  fail(`Identificación del ${who}`, V.legalIdValidator(id, finalConsumer ? null : type, { finalConsumer }));
 }
 
 /** E-mail and phone, when given. */

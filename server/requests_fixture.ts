@@ -233,7 +233,7 @@ function bodyOf(
             phone: '0981231234',
             address: 'Machachi',
             legalIdType: null,
-            legalId: '1711223344',
+            legalId: '1711223345',
             isRelated: false,
             isNatural: true,
           },

@@ -235,7 +235,7 @@ const cases: Case[] = [
       Object.assign(b, {
         client: typed({
           name: 'Hostal Los Andes',
-          legalId: '1712345678',
+          legalId: '1712345675',
           email: 'reservas@losandes.example',
         }),
         products: [line('Paquete turístico', 50, 1, '2')],
@@ -244,7 +244,7 @@ const cases: Case[] = [
     bodyKey: 'preBill',
     initialKey: 'initialPreBillNumber',
     bodyKeys: BILL_KEYS,
-    party: { name: 'Hostal Los Andes', legalId: '1712345678' },
+    party: { name: 'Hostal Los Andes', legalId: '1712345675' },
     lines: [['Paquete turístico', 50, 1, 0]],
     amount: 56,
     kept: { number: null, paymentWay: null, tip: 0, taxRetention: 0 },
@@ -437,7 +437,7 @@ const cases: Case[] = [
     fill(b) {
       header(b, '000000005');
       Object.assign(b, {
-        client: typed({ name: 'Pedro Quishpe', legalId: '1722334455', isNatural: true }),
+        client: typed({ name: 'Pedro Quishpe', legalId: '1722334453', isNatural: true }),
         products: [line('Quintal de papas', 3, 15, '2')],
         paymentWay: 'no_financial_system',
         isRefund: true,
@@ -467,7 +467,7 @@ const cases: Case[] = [
       'refunds',
       'refundProvider',
     ],
-    party: { name: 'Pedro Quishpe', legalId: '1722334455' },
+    party: { name: 'Pedro Quishpe', legalId: '1722334453' },
     lines: [['Quintal de papas', 3, 15, 0]],
     amount: 50.4,
     kept: { number: null, isRefund: false, refundProvider: null, relatedBillNumber: null },
