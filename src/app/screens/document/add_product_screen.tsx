@@ -145,7 +145,10 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
     });
   }
 
-  /** Fills the form from a saved product; the discount, subsidy, IRBPNR and detail box stay. */
+  /**
+   * Fills the form from a saved product; the discount and the percent box stay. A saved detail
+   * ticks "Información adicional", so what goes with the line is on screen.
+   */
   prefill(product: ZVProduct): void {
     this.setState(() => {
       const saved = ProductWrapper.from(product);
@@ -155,6 +158,8 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
       this.nameController.text = saved.name ?? '';
       this.detailNameController.text = saved.detailName ?? '';
       this.detailValueController.text = saved.detailValue ?? '';
+      if (this.detailNameController.text !== '' || this.detailValueController.text !== '')
+        this.showDetail = true;
       this.quantity = saved.amount ?? 1;
       this.ivaCode = saved.ivaCode;
       this.iceCode = saved.ice;
@@ -223,9 +228,9 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
     const line = new ProductWrapper();
     line.code = this.codeController.text;
     line.name = this.nameController.text;
-    // the detail goes with the line even when its box was unticked again
-    line.detailName = this.detailNameController.text;
-    line.detailValue = this.detailValueController.text;
+    // an unticked detail is not sent, whatever was typed before unticking
+    line.detailName = this.showDetail ? this.detailNameController.text : null;
+    line.detailValue = this.showDetail ? this.detailValueController.text : null;
     line.amount = this.quantity;
     line.iva = String(this.ivaCode);
     line.ice = this.savedProduct ? this.iceCode : null;

@@ -162,7 +162,6 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
           keyboardType="unsignedDecimal"
           formatter={numberFormatter}
           validator={amountCheck}
-          showMessage
           onSaved={(text) => {
             state.relatedBillSubtotal0 = parseDouble(text);
           }}
@@ -173,7 +172,6 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
           keyboardType="unsignedDecimal"
           formatter={numberFormatter}
           validator={amountCheck}
-          showMessage
           onChanged={(text) => state.editSubtotal12(text)}
           onSaved={(text) => {
             state.relatedBillSubtotal12 = parseDouble(text);
@@ -185,7 +183,6 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
         label="Identificación Proveedor"
         initialValue={state.providerLegalId}
         validator={(v) => UIFormValidators.legalIdValidator(v)}
-        showMessage
         onSaved={(text) => {
           state.providerLegalId = text;
         }}
