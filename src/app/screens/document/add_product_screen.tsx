@@ -21,6 +21,7 @@ import { Profile } from '../../model/profile';
 import { AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { ValidNumberTextInputFormatter } from '../../util/input_formatter';
+import { openLazily } from '../../util/open_lazily';
 import { closeRoute, DocumentBottomBar } from './preview_common';
 
 export interface AddProductScreenProps {
@@ -138,11 +139,14 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
 
   /** "Productos guardados". */
   openSavedProducts(): void {
-    void import('./document_product_selector').then(({ DocumentProductSelector }) => {
-      void this._navigator.push(() => (
-        <DocumentProductSelector onSelect={(product) => this.prefill(product)} icon={this.widget.icon} />
-      ));
-    });
+    void openLazily(
+      () => import('./document_product_selector'),
+      ({ DocumentProductSelector }) => {
+        void this._navigator.push(() => (
+          <DocumentProductSelector onSelect={(product) => this.prefill(product)} icon={this.widget.icon} />
+        ));
+      },
+    );
   }
 
   /**

@@ -429,6 +429,32 @@ describe('print', () => {
     },
   );
 
+  it('shows the loader until the file is downloaded and open, and takes one tap at a time', async () => {
+    let finish: () => void = () => {};
+    const opened = vi
+      .spyOn(Http.instance, 'openURLFile')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    service.reply('bill-ride-url', { success: true, body: { url: 'http://service.test/documentos/ride' } });
+    await openDetails(recordOf('doc-0001'));
+    const print = actionButton('Imprimir')!;
+    const small = actionButton('Imprimir formato pequeño')!;
+    fireEvent.click(print);
+    await settle();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(within(topPage()).getByTestId('loader-screen')).toBeInTheDocument();
+    // taps that reach the buttons while the download runs start nothing
+    fireEvent.click(print);
+    fireEvent.click(small);
+    await settle();
+    finish();
+    await settle();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(service.to('bill-ride-url')).toHaveLength(1);
+    expect(service.to('bill-mini-ride-url')).toHaveLength(0);
+    expect(within(topPage()).queryByTestId('loader-screen')).toBeNull();
+    expect(snack.messages).toEqual([]);
+  });
+
   it('opens the file the reply names', async () => {
     const opened = vi.spyOn(Http.instance, 'openURLFile').mockResolvedValue();
     const file = '/media/rides/t/bill-001-002-000000041.pdf';

@@ -317,19 +317,20 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
       file = null;
       error = failure instanceof Error ? failure.message : String(failure);
     }
+    if (file !== null) {
+      // The loader stays while the file downloads and opens: the download shows that it runs,
+      // and a second tap starts nothing.
+      try {
+        await Http.instance.openURLFile(file.url, file.fileName);
+      } catch (failure) {
+        error = failure instanceof Error ? failure.message : String(failure);
+        file = null;
+      }
+    }
     this.setState(() => {
       this._loading = false;
     });
-    if (file === null) {
-      failureNotice(PRINT_FAILED, error);
-      return;
-    }
-    // Nobody waits for the viewer; a download that fails says so.
-    Http.instance
-      .openURLFile(file.url, file.fileName)
-      .catch((failure: unknown) =>
-        failureNotice(PRINT_FAILED, failure instanceof Error ? failure.message : String(failure)),
-      );
+    if (file === null) failureNotice(PRINT_FAILED, error);
   }
 
   /** A copy of the document in the wizard of its kind, above this screen. */

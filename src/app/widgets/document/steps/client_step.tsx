@@ -5,6 +5,7 @@ import { UIFormValidators } from '../../../../ui/components/input/ui_form_valida
 import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
 import { StringUtils } from '../../../../util/converters';
 import { Navigator } from '../../../navigator';
+import { openLazily } from '../../../util/open_lazily';
 import {
   ExpandableStep,
   StepFrame,
@@ -126,15 +127,18 @@ export class ClientStepState extends StepState<ClientStepProps> {
   }
 
   openSavedParties(): void {
-    void import('../../../screens/document/document_client_selector').then(({ DocumentClientSelector }) => {
-      void this._navigator().push(() => (
-        <DocumentClientSelector
-          onSelect={(client: ZVClient) => this.pickClient(client)}
-          showFinalConsumer={this._showFinalConsumer}
-          icon={AppIcons.documentIcon(this.type)}
-        />
-      ));
-    });
+    void openLazily(
+      () => import('../../../screens/document/document_client_selector'),
+      ({ DocumentClientSelector }) => {
+        void this._navigator().push(() => (
+          <DocumentClientSelector
+            onSelect={(client: ZVClient) => this.pickClient(client)}
+            showFinalConsumer={this._showFinalConsumer}
+            icon={AppIcons.documentIcon(this.type)}
+          />
+        ));
+      },
+    );
   }
 
   _handleSubmit(): void {
