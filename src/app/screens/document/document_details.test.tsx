@@ -14,6 +14,7 @@ import {
   DocumentDetails,
   DocumentDetailsState,
   printableFile,
+  SEND_NOW_NOT_SENT,
   SEND_NOW_UNCONFIRMED,
 } from './document_details';
 import {
@@ -380,6 +381,25 @@ describe('send now', () => {
     expect(record.state).toBe('ENVIADO');
     expect(snack.messages).toEqual([ALREADY_SENT]);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+
+  it('a request that never left says so; the next tap sends it without asking about a lost one', async () => {
+    const record = recordOf('doc-0002');
+    service.reply('send-now-scheduled-document', {
+      success: false,
+      errorMessage: 'SocketException (not sent): Failed to fetch',
+    });
+    await openDetails(record);
+    fireEvent.click(within(topPage()).getByText('Enviar ahora'));
+    await settle();
+    expect(dialogMessage()).toBe(SEND_NOW_NOT_SENT);
+    fireEvent.click(dialogButton('error-dialog', 'Aceptar'));
+    await settle();
+    service.reply('send-now-scheduled-document', { success: true, body: { code: '001-002-000000040' } });
+    fireEvent.click(within(topPage()).getByText('Enviar ahora'));
+    await settle();
+    expect(service.to('send-now-scheduled-document')).toHaveLength(2);
+    expect(service.to('bills-list')).toHaveLength(0);
   });
 
   it('an exception asks to try again later', async () => {
