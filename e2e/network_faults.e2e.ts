@@ -483,3 +483,34 @@ test.describe('the app under network faults', () => {
     }
   }
 });
+
+test.describe('a send that never leaves the phone', () => {
+  test('offline, "Enviar" says nothing was sent and keeps the document for another try', async ({
+    openApp,
+    expectFailures,
+  }) => {
+    // the send's own request, and whatever the offline app asks for meanwhile
+    expectFailures(/request failed: \w+ .* \(net::ERR_INTERNET_DISCONNECTED\)/);
+    const app = await signedIn(openApp);
+    await openPreview(app, 'bill', INVOICE);
+    await app.context.setOffline(true);
+    await top(app).getByText('Enviar', { exact: true }).click();
+    const message = errorDialog(app).locator('.zv-dialog-message');
+    await expect(message).toHaveText(
+      'No se pudo enviar el documento porque no hay conexión con el servicio. No se emitió nada y tu documento sigue guardado: inténtalo de nuevo cuando tengas conexión.',
+    );
+    await expect(errorDialog(app).getByText('Ver historial', { exact: true })).toHaveCount(0);
+    await app.page.screenshot({ path: 'test-results/faults-send-offline.png' });
+    expect(await paths()).not.toContain('PUT /api/v1/entity/101/bill');
+    await errorDialog(app).getByText('Aceptar', { exact: true }).click();
+    await waitForRoute(app, '/dashboard');
+
+    // back online, the same document goes out once
+    await app.context.setOffline(false);
+    await openPreview(app, 'bill', null);
+    await expect(top(app).getByTestId('preview-total')).toHaveText('Total: $17.80');
+    await top(app).getByText('Enviar', { exact: true }).click();
+    await waitForRoute(app, '/success_result_page');
+    expect((await paths()).filter((p) => p === 'PUT /api/v1/entity/101/bill')).toHaveLength(1);
+  });
+});

@@ -280,4 +280,104 @@ test.describe('wizard input', () => {
       await app.page.screenshot({ path: `test-results/wizard-input-line-editor-${size.width}.png` });
     });
   }
+
+  test('an unticked line detail is not sent', async ({ openApp }) => {
+    const app = await signedIn(openApp);
+    await openWizard(app, 'bill');
+    await acceptDocument(app, '1. Factura');
+    await fillClient(app);
+    const products = '3. Productos';
+    await expectOpen(app, products);
+    await step(app, products).getByText('Agregar producto', { exact: true }).click();
+    await top(app).getByPlaceholder('Nombre del producto', { exact: true }).fill('Resma');
+    await top(app).getByPlaceholder('Costo unitario', { exact: true }).fill('10');
+    const detail = top(app).getByLabel('Información adicional', { exact: true });
+    await detail.check();
+    await top(app).getByPlaceholder('Título de detalle', { exact: true }).fill('Color');
+    await top(app).getByPlaceholder('Descripción de detalle', { exact: true }).fill('Blanco');
+    await detail.uncheck();
+    await expect(top(app).getByPlaceholder('Título de detalle', { exact: true })).toHaveCount(0);
+    await top(app).getByText('Agregar', { exact: true }).click();
+    await expect(step(app, products).getByText('Resma')).toBeVisible();
+    await next(app, products);
+    await step(app, '4. Forma de pago')
+      .getByRole('combobox', { name: 'Forma de pago' })
+      .selectOption({ label: 'Tarjeta de débito' });
+    await next(app, '4. Forma de pago');
+
+    await revisar(app).click();
+    await expect(top(app).getByTestId('preview-card')).not.toContainText('Blanco');
+    await top(app).getByRole('button', { name: 'Enviar' }).click();
+    await waitForRoute(app, '/success_result_page');
+    const bill = await sentBody('bill', 'bill');
+    expect((bill.products as Json[])[0]).toMatchObject({
+      name: 'Resma',
+      detailName: null,
+      detailValue: null,
+    });
+  });
+
+  test('each refused field of the related document and the destination says why', async ({ openApp }) => {
+    const app = await signedIn(openApp);
+    const message = (title: string, label: string) =>
+      step(app, title)
+        .locator('.zv-step-field', { has: app.page.locator(`input[aria-label="${label}"]`) })
+        .locator('.zv-field-error');
+
+    await openWizard(app, 'creditNote');
+    const related = '3. Documento Relacionado';
+    await step(app, related).locator('.zv-step-header').click();
+    await expectOpen(app, related);
+    await fillFields(app, related, { Establecimiento: '01', 'Punto de emisión': '002', Secuencial: '123' });
+    await next(app, related);
+    await expect(message(related, 'Secuencial')).toHaveText('Debe tener 9 dígitos.');
+    await expect(message(related, 'Establecimiento')).toHaveText('Debe tener 3 dígitos.');
+    await expect(message(related, 'Secuencial')).toBeVisible();
+    await app.page.screenshot({ path: 'test-results/wizard-input-related-messages.png' });
+    await openWizard(app, 'remissionGuide');
+    const destination = '3. Destinatario';
+    await step(app, destination).locator('.zv-step-header').click();
+    await expectOpen(app, destination);
+    await fillFields(app, destination, {
+      Identificación: '1790012345001',
+      'Razón social': 'Ferretería Central',
+      Dirección: 'Quito',
+      Motivo: 'Venta',
+      Ruta: 'Quito - Ambato',
+      'Código establecimiento destino': '',
+      'Establecimiento factura': '001',
+      'Punto de emisión factura': '002',
+      'Secuencial factura': '123',
+      'Nro. autorización': '1234567890',
+    });
+    await next(app, destination);
+    await expect(message(destination, 'Código establecimiento destino')).toHaveText(
+      'Este campo es obligatorio',
+    );
+    await expect(message(destination, 'Secuencial factura')).toHaveText('Debe tener 9 dígitos.');
+    await expect(message(destination, 'Código establecimiento destino')).toBeVisible();
+    await expect(step(app, destination)).toHaveAttribute('data-completed', 'false');
+    await app.page.screenshot({ path: 'test-results/wizard-input-destination-messages.png', fullPage: true });
+  });
+
+  test('typing into an amount that starts at zero replaces the zero', async ({ openApp }) => {
+    const app = await signedIn(openApp);
+    await openWizard(app, 'bill');
+    const payment = '4. Forma de pago';
+    await step(app, payment).locator('.zv-step-header').click();
+    await expectOpen(app, payment);
+    for (const label of ['Propina', 'IVA', 'Renta']) {
+      const input = stepField(app, payment, label);
+      await expect(input).toHaveValue('0.00');
+      await input.click();
+      await app.page.keyboard.type('5');
+      await expect(input).toHaveValue('5');
+    }
+    // a value that is not zero keeps the caret where the tap put it
+    const tip = stepField(app, payment, 'Propina');
+    await tip.click();
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type('0');
+    await expect(tip).toHaveValue('50');
+  });
 });

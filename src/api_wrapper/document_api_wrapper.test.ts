@@ -243,6 +243,118 @@ describe('creation requests', () => {
   );
 });
 
+// Every money field of a kind gets a value of its own, none of them 0: a request that swaps two
+// of them, or drops one, fails its row.
+const LINE = {
+  name: 'Resma',
+  price: 10.5,
+  discount: 1.25,
+  amount: 3,
+  subsidy: 0.4,
+  irbpnr: 0.02,
+  icePercent: 15,
+  iceValue: 0.6,
+};
+const line = () => Object.assign(new ProductWrapper(), { ...LINE, iva: '2' });
+const party = () => Object.assign(new ZVClient(), { name: 'Ana', legalId: '1710034065' });
+const retentionType = (code: string, percent: number) =>
+  Object.assign(new ZVRetentionType(), { code, percent });
+
+const MONEY_CASES: {
+  kind: string;
+  key: string;
+  create: (w: DocumentApiWrapper) => Promise<unknown>;
+  money: Record<string, unknown>;
+  expected: Record<string, unknown>;
+}[] = [
+  {
+    kind: 'bill',
+    key: 'bill',
+    create: (w) => w.wrapperCreateBill(),
+    money: { tip: 1.75, taxRetention: 2.5, rentRetention: 3.25 },
+    expected: { tip: 1.75, taxRetention: 2.5, rentRetention: 3.25, discount: null, products: [LINE] },
+  },
+  {
+    kind: 'prebill',
+    key: 'preBill',
+    create: (w) => w.wrapperCreatePreBill(),
+    money: { tip: 4.5, taxRetention: 5.75, rentRetention: 6.25 },
+    expected: { tip: 4.5, taxRetention: 5.75, rentRetention: 6.25, discount: null, products: [LINE] },
+  },
+  {
+    kind: 'receipt',
+    key: 'receipt',
+    create: (w) => w.wrapperCreateReceipt(),
+    money: { tip: 7.5 },
+    expected: { tip: 7.5, products: [LINE] },
+  },
+  {
+    kind: 'creditNote',
+    key: 'creditNote',
+    create: (w) => w.wrapperCreateCreditNote(),
+    money: {},
+    expected: { products: [LINE] },
+  },
+  {
+    kind: 'retention',
+    key: 'retention',
+    create: (w) => w.wrapperCreateRetention(),
+    money: {
+      subtotal0: 8.5,
+      subtotal12: 100.25,
+      iva: 12.03,
+      retentions: [
+        new Retention(retentionType('303', 10), 90),
+        new Retention(retentionType('3440', -1), 40, 2.2),
+      ],
+    },
+    expected: {
+      billReference: { subtotal0: 8.5, subtotal12: 100.25, iva: 12.03 },
+      retentions: [
+        { code: '303', baseValue: 90, retainedValue: 9 },
+        { code: '3440', baseValue: 40, retainedValue: 2.2 },
+      ],
+    },
+  },
+  {
+    kind: 'remissionGuide',
+    key: 'remissionGuide',
+    create: (w) => w.wrapperCreateRemissionGuide(),
+    money: {},
+    expected: { receiver: { products: [LINE] } },
+  },
+  {
+    kind: 'purchaseClearance',
+    key: 'purchaseClearance',
+    create: (w) => w.wrapperCreatePurchaseClearance(),
+    money: {
+      paymentWay: 'credit_card',
+      isRefund: true,
+      relatedBillSubtotal0: 9.5,
+      relatedBillSubtotal12: 30.75,
+    },
+    expected: {
+      products: [LINE],
+      refunds: [{ subtotal0: 9.5, subtotal12: 30.75 }],
+    },
+  },
+];
+
+describe('the money fields of each request', () => {
+  it.each(MONEY_CASES)('a $kind carries each amount under its own key', async (c) => {
+    const bundle = DataBundleHelper.getWorkingDocument(c.kind)!;
+    Object.assign(bundle, { client: party(), products: [line()], ...c.money });
+    await c.create(wrapper());
+    expect(bodyOf(c.key)).toMatchObject(c.expected);
+    if (c.kind === 'purchaseClearance') {
+      // the one payment value is the document's total, not one of the other amounts
+      const total = DataBundleHelper.purchaseClearanceDataBundle.documentTotal;
+      expect(total).toBeGreaterThan(0);
+      expect(bodyOf(c.key).paymentWays).toEqual([{ type: 'credit_card', amount: total }]);
+    }
+  });
+});
+
 describe('wrapperDeleteDocument', () => {
   it('deletes by the access code of the selected entity', async () => {
     reply = () => json({ status: 'ELIMINADO' });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatformName } from '../platform/device';
 import { type AppRoute, Navigator, NavigatorView, swipeCommits, visibleLayers } from './navigator';
@@ -215,6 +216,53 @@ describe('lazy pages', () => {
     await expect(page.load()).resolves.toBeUndefined();
     await page.load();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+function Broken(): ReactNode {
+  throw new Error('drawing failed');
+}
+
+describe('a page whose code does not come', () => {
+  async function pushLazy(load: () => Promise<{ default: () => ReactNode }>) {
+    const { lazyPage, suspended } = await import('./lazy_pages');
+    const nav = navigatorWith({ '/dashboard': false });
+    nav.push(page('/dashboard'), { name: '/dashboard' });
+    const lazy = lazyPage(load);
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.push(() => suspended(<lazy.Page />), { name: '/later' });
+    });
+    return nav;
+  }
+
+  it('says so with "Reintentar", which loads it again', async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: () => <div data-testid="later">later</div> });
+    await pushLazy(load);
+    const failure = await screen.findByTestId('screen-load-failure');
+    expect(failure).toHaveTextContent('No se pudo cargar esta pantalla.');
+    expect(failure).toHaveTextContent('Revisa tu conexión a internet e inténtalo de nuevo.');
+    fireEvent.click(screen.getByText('Reintentar'));
+    expect(await screen.findByTestId('later')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('screen-load-failure')).toBeNull();
+  });
+
+  it('offers "Volver", which leaves it', async () => {
+    const nav = await pushLazy(() => Promise.reject(new TypeError('offline')));
+    await screen.findByTestId('screen-load-failure');
+    fireEvent.click(screen.getByText('Volver'));
+    expect(nav.names).toEqual(['/dashboard']);
+  });
+
+  it("leaves a drawing error of the page's own to the page's error boundary", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await pushLazy(async () => ({ default: Broken }));
+    expect(await screen.findByTestId('page-error')).toHaveTextContent('Algo salió mal');
+    expect(screen.queryByTestId('screen-load-failure')).toBeNull();
   });
 });
 

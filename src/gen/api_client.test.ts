@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import {
   ApiClient,
@@ -6,6 +6,7 @@ import {
   ApiTimeoutError,
   ArgumentError,
   deserializableModelNames,
+  isNeverSent,
   isReplyLost,
   QueryParam,
 } from './api_client';
@@ -137,13 +138,58 @@ describe('methods and bodies', () => {
     expect(reply.headers.get('x-n')).toBe('1');
   });
 
-  it('passes a connection failure through as the HTTP client error', async () => {
+  it('passes a refused connection through as the HTTP client error, one that never went out', async () => {
     const client = new ApiClient();
     client.basePath = `http://127.0.0.1:${await closedPort()}/api/v1`;
-    const failure = await send(client, 'GET').catch((error: unknown) => error);
+    const failure = await send(client, 'PUT', info()).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(ApiException);
-    expect(isReplyLost(failure)).toBe(true);
+    expect(String((failure as Error).message)).toMatch(/^SocketException/);
+    expect(isNeverSent(failure)).toBe(true);
+    expect(isReplyLost(failure)).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a closed connection', new TypeError('fetch failed', { cause: { code: 'ECONNRESET' } }), false],
+    ["the browser's own failure", new TypeError('Failed to fetch'), false],
+    ['an unknown host', new TypeError('fetch failed', { cause: { code: 'ENOTFOUND' } }), true],
+    [
+      "Android's refusal",
+      Object.assign(new Error('Failed to connect to /10.0.2.2:8100'), { code: 'ConnectException' }),
+      true,
+    ],
+    [
+      'every address refused',
+      new TypeError('fetch failed', {
+        cause: { errors: [{ code: 'ECONNREFUSED' }, { code: 'ECONNREFUSED' }] },
+      }),
+      true,
+    ],
+    [
+      'one address reset after another refused',
+      new TypeError('fetch failed', {
+        cause: { errors: [{ code: 'ECONNREFUSED' }, { code: 'ECONNRESET' }] },
+      }),
+      false,
+    ],
+  ])('%s: never sent %s', async (_case, error, neverSent) => {
+    const client = new ApiClient();
+    (client as { client: unknown }).client = () => Promise.reject(error);
+    const failure = await send(client, 'PUT', info()).catch((e: unknown) => e);
+    expect(isNeverSent(failure)).toBe(neverSent);
+    expect(isReplyLost(failure)).toBe(!neverSent);
+  });
+
+  it('counts a call made while the device is offline as never sent, whatever the failure', async () => {
+    const client = new ApiClient();
+    (client as { client: unknown }).client = () => Promise.reject(new TypeError('Failed to fetch'));
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const failure = await send(client, 'PUT', info()).catch((e: unknown) => e);
+      expect(isNeverSent(failure)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // the body as JSON, and reads replies into the wire models by type name.
 
 import { config } from '../config';
-import { type FetchFunction, platformFetch } from '../platform/http';
+import { type FetchFunction, isOffline, neverConnected, platformFetch } from '../platform/http';
 import { parseDouble, StringUtils } from '../util/converters';
 import { ApiKeyAuth } from './auth/api_key_auth';
 import type { Authentication } from './auth/authentication';
@@ -79,6 +79,14 @@ export class ApiConnectionError extends TypeError {
   override name = 'ApiConnectionError';
 }
 
+/**
+ * A call that never left the device: there was no network, or the connection to the service was
+ * refused or could not be made. The service did nothing with it.
+ */
+export class ApiNotSentError extends ApiConnectionError {
+  override name = 'ApiNotSentError';
+}
+
 /** A call whose reply did not arrive within the client's time limit. */
 export class ApiTimeoutError extends Error {
   override name = 'ApiTimeoutError';
@@ -94,9 +102,15 @@ export class ApiFormatError extends SyntaxError {
  * out: a create or a delete must then not be reported as refused.
  */
 export function isReplyLost(error: unknown): boolean {
+  if (error instanceof ApiNotSentError) return false;
   return (
     error instanceof ApiConnectionError || error instanceof ApiTimeoutError || error instanceof ApiFormatError
   );
+}
+
+/** Whether the call never reached the service, so trying again cannot issue anything twice. */
+export function isNeverSent(error: unknown): boolean {
+  return error instanceof ApiNotSentError;
 }
 
 /** An invalid argument given to the client (an unknown authentication name). */
@@ -247,10 +261,14 @@ export function decodeReplyBody(bytes: Uint8Array, contentType: string | undefin
   }
 }
 
-function connectionError(error: unknown): Error {
+/** `beforeReply`: the failure came before any reply arrived, so the call may never have gone out. */
+function connectionError(error: unknown, beforeReply: { offline: boolean } | null): Error {
   if (error instanceof ApiConnectionError || error instanceof ApiTimeoutError) return error;
   const text = error instanceof Error ? error.message || error.name : String(error);
-  const wrapped = new ApiConnectionError(`SocketException: ${text}`);
+  const notSent = beforeReply !== null && (beforeReply.offline || neverConnected(error));
+  const wrapped = notSent
+    ? new ApiNotSentError(`SocketException: ${text}`)
+    : new ApiConnectionError(`SocketException: ${text}`);
   (wrapped as { cause?: unknown }).cause = error;
   return wrapped;
 }
@@ -347,10 +365,12 @@ export class ApiClient {
     });
     const exchange = (async () => {
       let reply: globalThis.Response;
+      // offline before the call started: whatever fails, nothing went out
+      const offline = isOffline();
       try {
         reply = await this.client(url, { ...init, signal: controller.signal });
       } catch (error) {
-        throw connectionError(error);
+        throw connectionError(error, { offline });
       }
       const headers = new Map<string, string>();
       reply.headers.forEach((value, key) => {
@@ -360,7 +380,7 @@ export class ApiClient {
       try {
         bytes = new Uint8Array(await reply.arrayBuffer());
       } catch (error) {
-        throw connectionError(error);
+        throw connectionError(error, null);
       }
       return { statusCode: reply.status, headers, bytes };
     })();

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../app/model/profile';
 import { config } from '../config';
 import { overridePlatformName } from '../platform/device';
@@ -9,7 +9,7 @@ import { bindFetch } from '../platform/http';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../platform/key_value_store';
 import { bindLauncher } from '../platform/launcher';
 import { bindSecureStore } from '../platform/secure_store';
-import { encodeQueryComponent, Http } from './http';
+import { encodeQueryComponent, Http, isNotSentFailure } from './http';
 
 interface Seen {
   method: string;
@@ -335,6 +335,23 @@ describe('replies', () => {
     expect(response.success).toBe(false);
     expect(response.body).toEqual({});
     expect(response.errorMessage).toMatch(/^SocketException/);
+    // the request never went out: the service did nothing with it
+    expect(isNotSentFailure(response.errorMessage)).toBe(true);
+  });
+
+  it('tells a connection dropped after the request went out from one never made', async () => {
+    bindFetch(() => Promise.reject(new TypeError('fetch failed', { cause: { code: 'ECONNRESET' } })));
+    const dropped = await Http.instance.post('send-now-scheduled-document', { data: {} });
+    expect(dropped.errorMessage).toMatch(/^SocketException/);
+    expect(isNotSentFailure(dropped.errorMessage)).toBe(false);
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const offline = await Http.instance.post('send-now-scheduled-document', { data: {} });
+      expect(isNotSentFailure(offline.errorMessage)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      bindFetch((url, init) => globalThis.fetch(url, init));
+    }
   });
 
   it('reports an unusable address as a failed envelope', async () => {

@@ -2,7 +2,7 @@ import { Profile } from '../app/model/profile';
 import { config } from '../config';
 import { localeName, platformName } from '../platform/device';
 import { tempFiles } from '../platform/files';
-import { platformFetch } from '../platform/http';
+import { isOffline, neverConnected, platformFetch } from '../platform/http';
 import { launcher } from '../platform/launcher';
 import { timeUuid } from '../platform/uuid';
 import { parseJsonKeepingOrder } from '../util/ordered_json';
@@ -93,6 +93,17 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The text of a failed envelope whose request never left the device (no network, a refused
+ * connection): still a "SocketException", so it reads as a connection error.
+ */
+export const NOT_SENT_PREFIX = 'SocketException (not sent): ';
+
+/** A failed envelope whose request never reached the service: it did nothing with it. */
+export function isNotSentFailure(errorMessage: string | null | undefined): boolean {
+  return (errorMessage ?? '').startsWith(NOT_SENT_PREFIX);
+}
+
 function timeoutText(timeoutMs: number): string {
   return `TimeoutException after ${timeoutMs / 1000} seconds: no reply from the service`;
 }
@@ -123,8 +134,11 @@ export class HttpClient {
       throw new TransportError(`FormatException: Invalid header value: ${errorText(error)}`);
     }
     const controller = new AbortController();
+    // offline before the call started: whatever fails, nothing went out
+    const offline = isOffline();
     const request = platformFetch(url, { ...init, signal: controller.signal }).catch((error: unknown) => {
-      throw new TransportError(`SocketException: ${errorText(error)}`);
+      const notSent = offline || neverConnected(error);
+      throw new TransportError(`${notSent ? NOT_SENT_PREFIX : 'SocketException: '}${errorText(error)}`);
     });
     if (timeoutMs === null) return request;
     // Race the timer as well as aborting: a native HTTP layer behind fetch may ignore the signal.

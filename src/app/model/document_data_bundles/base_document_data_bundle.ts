@@ -4,7 +4,7 @@ import {
   documentTotals,
   ProductWrapper,
 } from '../../../api_wrapper/model_wrapper/product_wrapper';
-import { ApiClient } from '../../../gen/api_client';
+import { ApiClient, ApiNotSentError } from '../../../gen/api_client';
 import type { ZVClient } from '../../../gen/model/zv_client';
 import type { ZVDocumentInfo } from '../../../gen/model/zv_document_info';
 import { parseString } from '../../../util/converters';
@@ -32,8 +32,14 @@ export interface SendSteps {
 // The wrapper reads the bundles back through `DataBundleHelper`; loading it when a send starts
 // keeps that cycle out of the order in which the bundle classes are defined.
 async function newWrapper(): Promise<DocumentApiWrapper> {
-  const { DocumentApiWrapper } = await import('../../../api_wrapper/document_api_wrapper');
-  return new DocumentApiWrapper(new ApiClient());
+  let module: typeof import('../../../api_wrapper/document_api_wrapper');
+  try {
+    module = await import('../../../api_wrapper/document_api_wrapper');
+  } catch (error) {
+    // its code could not be loaded (offline, in the browser): nothing was sent
+    throw Object.assign(new ApiNotSentError(`SocketException: ${String(error)}`), { cause: error });
+  }
+  return new module.DocumentApiWrapper(new ApiClient());
 }
 
 /** A send took a number (or may have): the next document must not propose it again. */

@@ -1,7 +1,7 @@
 // Sending a bundle against a scripted HTTP client: the wrapper's checks, the failure paths and
 // what they leave in the bundle, and the refusal of a second send while one runs.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { config } from '../../../config';
 import { ZVClient } from '../../../gen/model/zv_client';
@@ -14,7 +14,7 @@ import { Profile } from '../profile';
 import type { BaseDocumentDataBundle } from './base_document_data_bundle';
 import { DataBundleHelper } from './data_bundle_helper';
 import type { SendContext } from './send_context';
-import { UNCONFIRMED_MESSAGE } from './send_service';
+import { NOT_SENT_MESSAGE, UNCONFIRMED_MESSAGE } from './send_service';
 
 interface Call {
   url: string;
@@ -132,7 +132,11 @@ describe('the wrapper checks a document to a customer', () => {
 });
 
 describe('a failed send', () => {
-  it.each<[string, (call: Call) => void, string]>([
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, (call: Call) => void, string, boolean?]>([
     [
       'a refusal with its text',
       (c) => c.answer(400, '{"message":"Invalid payment way."}'),
@@ -152,7 +156,16 @@ describe('a failed send', () => {
     ['a reply that is not JSON', (c) => c.answer(200, '<html>'), UNCONFIRMED_MESSAGE],
     ['a reply of the wrong shape', (c) => c.answer(200, '[1]'), UNCONFIRMED_MESSAGE],
     ['a lost connection', (c) => c.fail(new TypeError('fetch failed')), UNCONFIRMED_MESSAGE],
-  ])('after %s shows its message and keeps the bundle whole', async (_case, answer, message) => {
+    // Nothing left the phone: nothing was issued, and the text says so.
+    [
+      'a refused connection',
+      (c) => c.fail(new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } })),
+      NOT_SENT_MESSAGE,
+    ],
+    ['no network', (c) => c.fail(new TypeError('Failed to fetch')), NOT_SENT_MESSAGE, true],
+  ])('after %s shows its message and keeps the bundle whole', async (_case, answer, message, offline) => {
+    // the device is offline from before the call on
+    if (offline) vi.stubGlobal('navigator', { onLine: false });
     serve(answer);
     const bundle = DataBundleHelper.billDataBundle;
     fillCustomerDocument(bundle);

@@ -179,6 +179,8 @@ interface Case {
   amount: number;
   /** What the bundle still holds after the preview cleaned it. */
   kept: Json;
+  /** The amounts of the body, each of its own non-zero value, so a swap or a drop shows. */
+  money?: Json;
 }
 
 const BILL_KEYS = [
@@ -210,11 +212,12 @@ const cases: Case[] = [
         client: picked('cl-1002'),
         products: [line('Servicio de consultoría', 100, 1, '2'), line('Resma de papel', 10, 2, '2', 1)],
         paymentWay: 'credit_card',
-        tip: 0,
-        taxRetention: 0,
-        rentRetention: 0,
+        tip: 0.5,
+        taxRetention: 1.25,
+        rentRetention: 2.75,
       });
     },
+    money: { tip: 0.5, taxRetention: 1.25, rentRetention: 2.75 },
     bodyKey: 'bill',
     initialKey: 'initialBillNumber',
     bodyKeys: BILL_KEYS,
@@ -223,7 +226,8 @@ const cases: Case[] = [
       ['Servicio de consultoría', 100, 1, 0],
       ['Resma de papel', 10, 2, 1],
     ],
-    amount: 133.28,
+    // the lines with their IVA, and the tip
+    amount: 133.78,
     kept: { number: null, client: null, paymentWay: null },
   },
   {
@@ -239,14 +243,18 @@ const cases: Case[] = [
           email: 'reservas@losandes.example',
         }),
         products: [line('Paquete turístico', 50, 1, '2')],
+        tip: 3.5,
+        taxRetention: 0.6,
+        rentRetention: 1.1,
       });
     },
+    money: { tip: 3.5, taxRetention: 0.6, rentRetention: 1.1 },
     bodyKey: 'preBill',
     initialKey: 'initialPreBillNumber',
     bodyKeys: BILL_KEYS,
     party: { name: 'Hostal Los Andes', legalId: '1712345675' },
     lines: [['Paquete turístico', 50, 1, 0]],
-    amount: 56,
+    amount: 59.5,
     kept: { number: null, paymentWay: null, tip: 0, taxRetention: 0 },
   },
   {
@@ -262,6 +270,7 @@ const cases: Case[] = [
         tip: 1.5,
       });
     },
+    money: { tip: 1.5 },
     bodyKey: 'receipt',
     initialKey: 'initialReceiptNumber',
     bodyKeys: [
@@ -515,6 +524,7 @@ describe('sending each kind to the service', () => {
     expect(Object.keys(body)).toEqual(c.bodyKeys);
     expectNestedKeys(body, c.bodyKey);
     expect(body.number).toBe(c.number);
+    expect(body).toMatchObject(c.money ?? {});
 
     const document = (await listed()).find((d) => d.document.type === c.kind && d.document.code === c.number);
     expect(document, `${c.kind} ${c.number} in bills-list`).toBeDefined();

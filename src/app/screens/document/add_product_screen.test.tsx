@@ -194,7 +194,16 @@ describe('"Agregar"', () => {
     expect(added[0].discount).toBeNull();
   });
 
-  it('the detail goes with the line even after its box is unticked', async () => {
+  it('a ticked detail goes with the line; one unticked again is not sent', async () => {
+    await openEditor();
+    typeInto('Nombre del producto', 'Resma');
+    tick('Información adicional');
+    await settle();
+    typeInto('Título de detalle', 'Color');
+    typeInto('Descripción de detalle', 'Blanco');
+    tap('Agregar');
+    expect(added[0]).toMatchObject({ detailName: 'Color', detailValue: 'Blanco' });
+
     await openEditor();
     typeInto('Nombre del producto', 'Resma');
     tick('Información adicional');
@@ -204,7 +213,10 @@ describe('"Agregar"', () => {
     tick('Información adicional');
     expect(hasField('Título de detalle')).toBe(false);
     tap('Agregar');
-    expect(added[0]).toMatchObject({ detailName: 'Color', detailValue: 'Blanco' });
+    expect(added).toHaveLength(1);
+    expect(added[0].detailName).toBeNull();
+    expect(added[0].detailValue).toBeNull();
+    expect(added[0].toJson()).toMatchObject({ detailName: null, detailValue: null });
   });
 
   it.each([
@@ -391,6 +403,21 @@ describe('a saved product', () => {
     tap('Agregar');
     expect(added[0].iva).toBe(code);
     expect(added[0].price).toBeCloseTo(10, 12);
+  });
+
+  it('a saved detail ticks "Información adicional" and goes with the line unless unticked', async () => {
+    await openEditor();
+    await pickSaved(saved({ price: 5, detailName: 'Lote', detailValue: 'A-7' }));
+    expect((screen.getByLabelText('Información adicional') as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByPlaceholderText('Título de detalle') as HTMLInputElement).value).toBe('Lote');
+    tap('Agregar');
+    expect(added[0]).toMatchObject({ detailName: 'Lote', detailValue: 'A-7' });
+
+    await openEditor();
+    await pickSaved(saved({ price: 5, detailName: 'Lote', detailValue: 'A-7' }));
+    tick('Información adicional');
+    tap('Agregar');
+    expect(added[0]).toMatchObject({ detailName: null, detailValue: null });
   });
 
   it('an "iva_8" key sets code 8 even where the entry is not offered, and the drop-down shows it', async () => {

@@ -23,6 +23,7 @@ import { Profile } from '../../model/profile';
 import { AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { ValidNumberTextInputFormatter } from '../../util/input_formatter';
+import { openLazily } from '../../util/open_lazily';
 import { closeRoute, DocumentBottomBar } from './preview_common';
 
 export interface AddProductScreenProps {
@@ -131,14 +132,20 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
 
   /** "Productos guardados". */
   openSavedProducts(): void {
-    void import('./document_product_selector').then(({ DocumentProductSelector }) => {
-      void this._navigator.push(() => (
-        <DocumentProductSelector onSelect={(product) => this.prefill(product)} icon={this.widget.icon} />
-      ));
-    });
+    void openLazily(
+      () => import('./document_product_selector'),
+      ({ DocumentProductSelector }) => {
+        void this._navigator.push(() => (
+          <DocumentProductSelector onSelect={(product) => this.prefill(product)} icon={this.widget.icon} />
+        ));
+      },
+    );
   }
 
-  /** Fills the form from a saved product; the discount, subsidy, IRBPNR and detail box stay. */
+  /**
+   * Fills the form from a saved product; the discount and the percent box stay. A saved detail
+   * ticks "Información adicional", so what goes with the line is on screen.
+   */
   prefill(product: ZVProduct): void {
     this.setState(() => {
       const saved = ProductWrapper.from(product);
@@ -148,6 +155,8 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
       this.nameController.text = saved.name ?? '';
       this.detailNameController.text = saved.detailName ?? '';
       this.detailValueController.text = saved.detailValue ?? '';
+      if (this.detailNameController.text !== '' || this.detailValueController.text !== '')
+        this.showDetail = true;
       this.quantity = saved.amount ?? 1;
       this.ivaCode = saved.ivaCode;
       this.iceCode = saved.ice;
@@ -213,9 +222,9 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
     const line = new ProductWrapper();
     line.code = this.codeController.text;
     line.name = this.nameController.text;
-    // the detail goes with the line even when its box was unticked again
-    line.detailName = this.detailNameController.text;
-    line.detailValue = this.detailValueController.text;
+    // an unticked detail is not sent, whatever was typed before unticking
+    line.detailName = this.showDetail ? this.detailNameController.text : null;
+    line.detailValue = this.showDetail ? this.detailValueController.text : null;
     line.amount = this.quantity;
     line.iva = String(this.ivaCode);
     line.ice = this.savedProduct ? this.iceCode : null;

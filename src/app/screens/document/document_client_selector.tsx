@@ -11,7 +11,7 @@ import { FINAL_CONSUMER_LEGAL_ID } from '../../model/document_codes';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { closeRoute, DocumentBottomBar, GreyDivider } from './preview_common';
-import { PickerHeader, PickerRow, PickerSearchRow } from './preview_picker_common';
+import { noMatchText, PickerEmpty, PickerHeader, PickerRow, PickerSearchRow } from './preview_picker_common';
 import { pickerSources } from './preview_picker_sources';
 
 export interface DocumentClientSelectorProps {
@@ -33,6 +33,8 @@ export class ClientSelectorState extends ScreenState<DocumentClientSelectorProps
   finalConsumer: ZVClient | null = null;
   /** The last load failed with this text: it is shown, not an empty list. */
   loadError: string | null = null;
+  /** The search text of the last load: an empty answer to it is "nothing matched", not "nothing saved". */
+  searchedText = '';
   route: AppRoute | null = null;
   private readonly _navigator: Navigator;
 
@@ -52,8 +54,9 @@ export class ClientSelectorState extends ScreenState<DocumentClientSelectorProps
       this.loading = true;
     });
     let clients: ZVClient[];
+    const search = this.searchController.text;
     try {
-      clients = await pickerSources.clients(this.searchController.text);
+      clients = await pickerSources.clients(search);
       this.loadError = null;
     } catch (error) {
       clients = [];
@@ -68,6 +71,7 @@ export class ClientSelectorState extends ScreenState<DocumentClientSelectorProps
     const finalConsumer = this.finalConsumer;
     this.clients = finalConsumer ? clients.filter((client) => client !== finalConsumer) : clients;
     this.setState(() => {
+      this.searchedText = search;
       this.loading = false;
     });
   }
@@ -124,6 +128,15 @@ function ClientList({ state }: { state: ClientSelectorState }) {
           title="No se pudieron cargar los clientes."
           error={state.loadError}
           onRetry={() => void state._loadData()}
+        />
+      )}
+      {!state.loading && state.loadError === null && state.clients.length === 0 && (
+        <PickerEmpty
+          text={
+            state.searchedText === ''
+              ? 'Aún no tienes clientes guardados.'
+              : noMatchText('cliente', state.searchedText)
+          }
         />
       )}
       {state.clients.map((client, i) => (

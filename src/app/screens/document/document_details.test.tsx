@@ -14,6 +14,7 @@ import {
   DocumentDetails,
   DocumentDetailsState,
   printableFile,
+  SEND_NOW_NOT_SENT,
   SEND_NOW_UNCONFIRMED,
 } from './document_details';
 import {
@@ -382,6 +383,25 @@ describe('send now', () => {
     expect(screen.queryByTestId('error-dialog')).toBeNull();
   });
 
+  it('a request that never left says so; the next tap sends it without asking about a lost one', async () => {
+    const record = recordOf('doc-0002');
+    service.reply('send-now-scheduled-document', {
+      success: false,
+      errorMessage: 'SocketException (not sent): Failed to fetch',
+    });
+    await openDetails(record);
+    fireEvent.click(within(topPage()).getByText('Enviar ahora'));
+    await settle();
+    expect(dialogMessage()).toBe(SEND_NOW_NOT_SENT);
+    fireEvent.click(dialogButton('error-dialog', 'Aceptar'));
+    await settle();
+    service.reply('send-now-scheduled-document', { success: true, body: { code: '001-002-000000040' } });
+    fireEvent.click(within(topPage()).getByText('Enviar ahora'));
+    await settle();
+    expect(service.to('send-now-scheduled-document')).toHaveLength(2);
+    expect(service.to('bills-list')).toHaveLength(0);
+  });
+
   it('an exception asks to try again later', async () => {
     vi.spyOn(Http.instance, 'post').mockRejectedValue(new Error('boom'));
     await openDetails(recordOf('doc-0002'));
@@ -428,6 +448,32 @@ describe('print', () => {
       expect(within(topPage()).queryByTestId('loader-screen')).toBeNull();
     },
   );
+
+  it('shows the loader until the file is downloaded and open, and takes one tap at a time', async () => {
+    let finish: () => void = () => {};
+    const opened = vi
+      .spyOn(Http.instance, 'openURLFile')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    service.reply('bill-ride-url', { success: true, body: { url: 'http://service.test/documentos/ride' } });
+    await openDetails(recordOf('doc-0001'));
+    const print = actionButton('Imprimir')!;
+    const small = actionButton('Imprimir formato pequeño')!;
+    fireEvent.click(print);
+    await settle();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(within(topPage()).getByTestId('loader-screen')).toBeInTheDocument();
+    // taps that reach the buttons while the download runs start nothing
+    fireEvent.click(print);
+    fireEvent.click(small);
+    await settle();
+    finish();
+    await settle();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(service.to('bill-ride-url')).toHaveLength(1);
+    expect(service.to('bill-mini-ride-url')).toHaveLength(0);
+    expect(within(topPage()).queryByTestId('loader-screen')).toBeNull();
+    expect(snack.messages).toEqual([]);
+  });
 
   it('opens the file the reply names', async () => {
     const opened = vi.spyOn(Http.instance, 'openURLFile').mockResolvedValue();

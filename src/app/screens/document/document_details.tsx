@@ -4,7 +4,7 @@ import { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { config } from '../../../config';
 import { ApiClient, ApiException, isReplyLost } from '../../../gen/api_client';
-import { Http } from '../../../http/http';
+import { Http, isNotSentFailure } from '../../../http/http';
 import { copyText, shareText } from '../../../platform/share';
 import { AppIcon } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
@@ -73,11 +73,14 @@ export const PAYMENT_LINK_TEXT = 'Hola, revisa la proforma y accede a este link 
 export const SEND_NOW_UNCONFIRMED =
   'No pudimos confirmar el envío: es posible que el documento sí se haya enviado. Actualiza el documento antes de intentarlo de nuevo.';
 export const ALREADY_SENT = 'El documento ya fue enviado.';
+export const SEND_NOW_NOT_SENT =
+  'No se pudo enviar el documento porque no hay conexión con el servicio. No se envió nada: inténtalo de nuevo cuando tengas conexión.';
 export const DELETE_UNCONFIRMED =
   'No pudimos confirmar la eliminación: es posible que el documento sí se haya eliminado. Revisa el historial.';
 
 /** A "/rest" failure whose reply never came or could not be read: the service may have acted. */
 function isLostReply(errorMessage: string | null | undefined): boolean {
+  if (isNotSentFailure(errorMessage)) return false;
   return /^(SocketException|TimeoutException|FormatException)/.test(errorMessage ?? '');
 }
 
@@ -275,6 +278,8 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
         // The send took a number: the next document must not propose it.
         refreshLastNumbers();
         void this._refresh();
+      } else if (isNotSentFailure(reply.errorMessage)) {
+        this._showError(SEND_NOW_NOT_SENT);
       } else if (isLostReply(reply.errorMessage)) {
         this._sendNowUnconfirmed = true;
         this._showError(SEND_NOW_UNCONFIRMED);
@@ -317,19 +322,20 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
       file = null;
       error = failure instanceof Error ? failure.message : String(failure);
     }
+    if (file !== null) {
+      // The loader stays while the file downloads and opens: the download shows that it runs,
+      // and a second tap starts nothing.
+      try {
+        await Http.instance.openURLFile(file.url, file.fileName);
+      } catch (failure) {
+        error = failure instanceof Error ? failure.message : String(failure);
+        file = null;
+      }
+    }
     this.setState(() => {
       this._loading = false;
     });
-    if (file === null) {
-      failureNotice(PRINT_FAILED, error);
-      return;
-    }
-    // Nobody waits for the viewer; a download that fails says so.
-    Http.instance
-      .openURLFile(file.url, file.fileName)
-      .catch((failure: unknown) =>
-        failureNotice(PRINT_FAILED, failure instanceof Error ? failure.message : String(failure)),
-      );
+    if (file === null) failureNotice(PRINT_FAILED, error);
   }
 
   /** A copy of the document in the wizard of its kind, above this screen. */

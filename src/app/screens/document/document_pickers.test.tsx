@@ -117,6 +117,25 @@ describe('the client picker', () => {
     expect(openWhenChosen).toEqual([false]);
   });
 
+  it.each<[string, string, ZVClient[], string]>([
+    ['no saved client', '', [], 'Aún no tienes clientes guardados.'],
+    ['only the final consumer', '', [FINAL], 'Aún no tienes clientes guardados.'],
+    ['a search that matches nothing', 'zzz', [], 'Ningún cliente coincide con «zzz».'],
+  ])('%s is told in the list, below the search row', async (_case, search, answer, text) => {
+    const { source } = await openPicker();
+    source.calls[0].release([ANA]);
+    await settle();
+    expect(screen.queryByTestId('picker-empty')).toBeNull();
+    typeInto('Buscar por RUC/Cédula/Pasaporte...', search);
+    tap('Buscar');
+    await settle();
+    source.calls[1].release(answer);
+    await settle();
+    expect(screen.getByTestId('picker-empty')).toHaveTextContent(text);
+    expect(screen.getByPlaceholderText('Buscar por RUC/Cédula/Pasaporte...')).toBeInTheDocument();
+    expect(rowTitles()).toEqual([]);
+  });
+
   it('a pull while a load runs sends nothing; a pull afterwards loads again', async () => {
     const { source } = await openPicker();
     pull();
@@ -192,7 +211,7 @@ describe('the product picker', () => {
     expect(nav.names).toEqual(['/dashboard', '/document_wizard']);
   });
 
-  it('a search that finds nothing hides the search row; refresh repeats the text through the one wrapper', async () => {
+  it('a search that finds nothing keeps the search row and says so; refresh repeats the text through the one wrapper', async () => {
     const { source, made } = await openPicker();
     source.calls[0].release([product('Tinta')]);
     await settle();
@@ -201,12 +220,31 @@ describe('the product picker', () => {
     await settle();
     source.calls[1].release([]);
     await settle();
-    expect(screen.getByText('Aún no tienes productos guardados : (')).toBeInTheDocument();
-    expect(screen.queryByPlaceholderText('Buscar...')).toBeNull();
+    expect(screen.getByTestId('picker-empty')).toHaveTextContent('Ningún producto coincide con «zzz».');
+    expect(screen.queryByText('Aún no tienes productos guardados : (')).toBeNull();
+    expect(screen.getByPlaceholderText('Buscar...')).toHaveValue('zzz');
     tap('Actualizar');
     await settle();
     expect(source.calls.map((c) => c.search)).toEqual(['', 'zzz', 'zzz']);
     expect(made).toHaveBeenCalledTimes(1);
+    source.calls[2].release([]);
+    await settle();
+    // a cleared search that finds the products again lists them
+    typeInto('Buscar...', '');
+    tap('Buscar');
+    await settle();
+    source.calls[3].release([product('Tinta')]);
+    await settle();
+    expect(screen.getByText('Tinta')).toBeInTheDocument();
+    expect(screen.queryByTestId('picker-empty')).toBeNull();
+  });
+
+  it('an entity without saved products is told so, without a search row', async () => {
+    const { source } = await openPicker();
+    source.calls[0].release([]);
+    await settle();
+    expect(screen.getByTestId('picker-empty')).toHaveTextContent('Aún no tienes productos guardados : (');
+    expect(screen.queryByPlaceholderText('Buscar...')).toBeNull();
   });
 
   it('a failed load says so with "Reintentar", not "no saved products"', async () => {

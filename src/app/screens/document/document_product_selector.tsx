@@ -2,7 +2,6 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import type { ZVProduct } from '../../../gen/model/zv_product';
 import { AppIcons, type IconGlyph } from '../../../ui/app_icons';
-import { UIColors } from '../../../ui/colors';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
 import { UILoadFailure } from '../../../ui/components/ui_load_failure';
@@ -10,7 +9,7 @@ import { failureTextOf } from '../../../ui/error_messages';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { closeRoute, DocumentBottomBar, GreyDivider } from './preview_common';
-import { PickerHeader, PickerRow, PickerSearchRow } from './preview_picker_common';
+import { noMatchText, PickerEmpty, PickerHeader, PickerRow, PickerSearchRow } from './preview_picker_common';
 import { type ProductSource, pickerSources } from './preview_picker_sources';
 
 export interface DocumentProductSelectorProps {
@@ -29,6 +28,8 @@ export class DocumentProductSelectorState extends ScreenState<DocumentProductSel
   loading = false;
   /** The last load failed with this text: it is shown, not "no saved products". */
   loadError: string | null = null;
+  /** The search text of the last load: an empty answer to it is "nothing matched", not "nothing saved". */
+  searchedText = '';
   route: AppRoute | null = null;
   private readonly _navigator: Navigator;
 
@@ -49,8 +50,9 @@ export class DocumentProductSelectorState extends ScreenState<DocumentProductSel
     });
     let products: ProductWrapper[];
     let loadError: string | null = null;
+    const search = this.searchController.text;
     try {
-      products = await this.wrapper.loadProducts(this.searchController.text);
+      products = await this.wrapper.loadProducts(search);
     } catch (error) {
       products = [];
       loadError = failureTextOf(error);
@@ -58,6 +60,7 @@ export class DocumentProductSelectorState extends ScreenState<DocumentProductSel
     this.setState(() => {
       this.products = products;
       this.loadError = loadError;
+      this.searchedText = search;
       this.loading = false;
     });
   }
@@ -90,12 +93,8 @@ function ProductList({ state }: { state: DocumentProductSelectorState }) {
       />
     );
   }
-  if (state.products.length === 0) {
-    return (
-      <div style={{ textAlign: 'center', padding: 24, color: UIColors.grey700 }}>
-        Aún no tienes productos guardados : (
-      </div>
-    );
+  if (state.products.length === 0 && state.searchedText === '') {
+    return <PickerEmpty text="Aún no tienes productos guardados : (" />;
   }
   return (
     <>
@@ -105,6 +104,7 @@ function ProductList({ state }: { state: DocumentProductSelectorState }) {
         onSearch={() => void state._loadData()}
       />
       <GreyDivider />
+      {state.products.length === 0 && <PickerEmpty text={noMatchText('producto', state.searchedText)} />}
       {state.products.map((product, i) => (
         <PickerRow
           key={product.id ?? `row-${i}`}

@@ -9,6 +9,7 @@ import type { DocumentData } from '../../model/document_data';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
+import { openLazily } from '../../util/open_lazily';
 import { AdditionalInfoStep } from '../../widgets/document/steps/additional_info_step';
 import { ClientStep } from '../../widgets/document/steps/client_step';
 import { DocumentStep } from '../../widgets/document/steps/document_step';
@@ -210,9 +211,12 @@ export class DocumentWizardPageState extends ScreenState<DocumentWizardPageProps
   openPreview(): void {
     if (!this._checkValid) return;
     const type = this.type;
-    void import('./preview_page').then(({ PreviewPage }) => {
-      void this._navigator().push(() => <PreviewPage type={type} />);
-    });
+    void openLazily(
+      () => import('./preview_page'),
+      ({ PreviewPage }) => {
+        void this._navigator().push(() => <PreviewPage type={type} />);
+      },
+    );
   }
 
   close(): void {

@@ -99,3 +99,17 @@ export function PickerRow({
     </button>
   );
 }
+
+/** What a picker says when its list is empty: nothing saved yet, or nothing matching the search. */
+export function PickerEmpty({ text }: { text: string }) {
+  return (
+    <div data-testid="picker-empty" style={{ textAlign: 'center', padding: 24, color: UIColors.grey700 }}>
+      {text}
+    </div>
+  );
+}
+
+/** "Ningún producto coincide con «tinta»." */
+export function noMatchText(noun: string, search: string): string {
+  return `Ningún ${noun} coincide con «${search}».`;
+}

@@ -75,6 +75,16 @@ describe('TransporterSelector', () => {
     await open(async () => LIST);
     typeInto('RUC / Cédula / Pasaporte', text);
     expect(names()).toEqual(expected);
+    // an empty result says that nothing matched
+    const empty = screen.queryByTestId('picker-empty');
+    expect(empty?.textContent ?? null).toBe(
+      expected.length === 0 ? `Ningún transportista coincide con «${text}».` : null,
+    );
+  });
+
+  it('an entity without saved transporters is told so', async () => {
+    await open(async () => []);
+    expect(screen.getByTestId('picker-empty')).toHaveTextContent('Aún no tienes transportistas guardados.');
   });
 
   it('a filter typed and deleted shows the full list once', async () => {

@@ -12,6 +12,7 @@ import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
 import { failureTextOf } from '../../../ui/error_messages';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
+import { noMatchText, PickerEmpty } from './preview_picker_common';
 
 export interface TransporterSelectorProps {
   /** Gets the tapped transporter, after the picker has closed. */
@@ -122,6 +123,15 @@ function SelectorBody({ state }: { state: TransporterSelectorState }) {
             title="No se pudieron cargar los transportistas."
             error={state._loadError}
             onRetry={() => state._retry()}
+          />
+        )}
+        {!state._loading && state._loadError === null && state._shownTransporters.length === 0 && (
+          <PickerEmpty
+            text={
+              state._allTransporters.length === 0
+                ? 'Aún no tienes transportistas guardados.'
+                : noMatchText('transportista', state.filterController.text)
+            }
           />
         )}
         <div className="zv-transporter-rows" style={{ marginTop: 8 }}>

@@ -43,6 +43,27 @@ export interface UIInputProps {
   autocomplete?: AutocompleteTypes;
 }
 
+/** "0", "0.0", "0.00": an amount field's start value, which typing is meant to replace. */
+const ZERO_AMOUNT = /^(0+\.?0*|\.0+)$/;
+
+/**
+ * Selects an amount field's zero start value when the field takes the focus, so typing 5 gives
+ * 5, not 0.005. The mouse-up of the tap that focused the field would put the caret back: that one
+ * is held off.
+ */
+function selectZeroAmount(target: HTMLIonInputElement): void {
+  void target.getInputElement().then((input) => {
+    if (!ZERO_AMOUNT.test(input.value) || document.activeElement !== input) return;
+    input.select();
+    const keep = (event: Event) => event.preventDefault();
+    input.addEventListener('mouseup', keep, { once: true });
+    // focused by the keyboard: no such mouse-up comes, and a later click places the caret
+    const drop = () => input.removeEventListener('mouseup', keep);
+    input.addEventListener('keydown', drop, { once: true });
+    input.addEventListener('blur', drop, { once: true });
+  });
+}
+
 /** The text input all of the kit's fields are made of. */
 export function UIInput({
   controller,
@@ -106,7 +127,10 @@ export function UIInput({
       disabled={!enabled}
       maxlength={maxLength}
       onIonInput={(event) => onInput(event.target, (event.detail.value as string | null | undefined) ?? '')}
-      onIonFocus={() => focusNode?.setHasFocus(true)}
+      onIonFocus={(event) => {
+        focusNode?.setHasFocus(true);
+        if (inputModeOf(keyboardType) === 'decimal') selectZeroAmount(event.target);
+      }}
       onIonBlur={() => focusNode?.setHasFocus(false)}
       onKeyDown={onKeyDown}
       onCopy={blockCopy}

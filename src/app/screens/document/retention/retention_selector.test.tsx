@@ -117,8 +117,14 @@ describe('RetentionSelector choice', () => {
     expect(rowCodes()).toEqual(['303', '725']);
     typeInto('Filtrar...', 'OTRAS');
     expect(rowCodes()).toEqual(['3440']);
+    typeInto('Filtrar...', 'zzz');
+    expect(rowCodes()).toEqual([]);
+    expect(screen.getByTestId('picker-empty')).toHaveTextContent(
+      'Ningún tipo de retención coincide con «zzz».',
+    );
     typeInto('Filtrar...', '');
     expect(rowCodes()).toEqual(['303', '312', '3440', '725', 'A1']);
+    expect(screen.queryByTestId('picker-empty')).toBeNull();
   });
 
   it('shows only the selected row; a second tap clears the choice', async () => {

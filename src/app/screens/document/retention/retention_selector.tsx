@@ -24,6 +24,7 @@ import { ScreenState, useScreenState } from '../../../screen_state';
 import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
 import { LabelIcon } from '../../../widgets/document/steps/kind_fields';
 import { retainedAt } from '../../../widgets/document/steps/kind_retention';
+import { noMatchText, PickerEmpty } from '../preview_picker_common';
 
 export interface RetentionSelectorProps {
   /** Gets the new line, after the picker has closed. */
@@ -252,6 +253,18 @@ function SelectorList({ state }: { state: RetentionSelectorState }) {
           onRetry={() => void state._loadData()}
         />
       )}
+      {!state._loading &&
+        state._loadError === null &&
+        selected === null &&
+        state._shownTypes.length === 0 && (
+          <PickerEmpty
+            text={
+              state._allTypes.length === 0
+                ? 'No hay tipos de retención disponibles.'
+                : noMatchText('tipo de retención', state.filterController.text)
+            }
+          />
+        )}
       <div className="zv-retention-types" style={{ margin: '8px -16px' }}>
         {selected === null ? (
           state._shownTypes.map((type, i) => (

@@ -1,6 +1,7 @@
 import type { AdditionalInfo } from '../../../model/additional_info';
 import { createListItem } from '../../../model/additional_info_row';
 import { Navigator } from '../../../navigator';
+import { openLazily } from '../../../util/open_lazily';
 import {
   ExpandableStep,
   StepFrame,
@@ -61,7 +62,8 @@ export class AdditionalInfoStepState extends StepState<AdditionalInfoStepProps> 
   }
 
   openEditor(): void {
-    void import('../../../screens/document/add_additional_info_screen').then(
+    void openLazily(
+      () => import('../../../screens/document/add_additional_info_screen'),
       ({ AddAdditionalInfoScreen }) => {
         void this._navigator().push(() => (
           <AddAdditionalInfoScreen onAdd={(entry: AdditionalInfo) => this.addEntry(entry)} />

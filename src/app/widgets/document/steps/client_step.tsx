@@ -5,6 +5,7 @@ import { FINAL_CONSUMER_ID, UIFormValidators } from '../../../../ui/components/i
 import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
 import { StringUtils } from '../../../../util/converters';
 import { Navigator } from '../../../navigator';
+import { openLazily } from '../../../util/open_lazily';
 import {
   ExpandableStep,
   StepFrame,
@@ -150,15 +151,18 @@ export class ClientStepState extends StepState<ClientStepProps> {
   }
 
   openSavedParties(): void {
-    void import('../../../screens/document/document_client_selector').then(({ DocumentClientSelector }) => {
-      void this._navigator().push(() => (
-        <DocumentClientSelector
-          onSelect={(client: ZVClient) => this.pickClient(client)}
-          showFinalConsumer={this._showFinalConsumer}
-          icon={AppIcons.documentIcon(this.type)}
-        />
-      ));
-    });
+    void openLazily(
+      () => import('../../../screens/document/document_client_selector'),
+      ({ DocumentClientSelector }) => {
+        void this._navigator().push(() => (
+          <DocumentClientSelector
+            onSelect={(client: ZVClient) => this.pickClient(client)}
+            showFinalConsumer={this._showFinalConsumer}
+            icon={AppIcons.documentIcon(this.type)}
+          />
+        ));
+      },
+    );
   }
 
   _handleSubmit(): void {

@@ -1,10 +1,10 @@
-import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ReceiverWrapper } from '../../../../api_wrapper/model_wrapper/receiver_wrapper';
 import { DataBundleHelper } from '../../../model/document_data_bundles/data_bundle_helper';
 import { DestinationStep } from './destination_step';
 import {
   field,
+  fieldMessage,
   header,
   isComplete,
   isInvalid,
@@ -53,24 +53,7 @@ describe('DestinationStep', () => {
     fill({ ...VALID, 'Nro. autorización': authorization });
     tap('Siguiente');
     expect(h.reports).toEqual([{ completed: valid, next: valid ? 4 : 3 }]);
-    const message = screen.queryByText('El código debe tener al menos 10 caracteres');
-    expect(message !== null).toBe(!valid);
-    if (message) expect(message.style.fontSize).toBe('12px');
-  });
-
-  it.each([
-    ['a sequential of 8', { 'Secuencial factura': '00000012' }, 'Secuencial factura'],
-    ['an empty destination code', { 'Código establecimiento destino': '' }, 'Código establecimiento destino'],
-    ['a cleared customs document', { 'Documento aduanero único': '' }, 'Documento aduanero único'],
-  ])('%s fails without a readable message and saves nothing', async (_, change, invalid) => {
-    const h = await mount();
-    fill({ ...VALID, ...change });
-    tap('Siguiente');
-    expect(h.reports).toEqual([{ completed: false, next: 3 }]);
-    expect(isInvalid(invalid)).toBe(true);
-    expect(screen.getAllByRole('alert').every((el) => el.textContent === '')).toBe(true);
-    expect(DataBundleHelper.remissionGuideDataBundle.receiver).toBeNull();
-    expect(isComplete(TITLE)).toBe(false);
+    if (!valid) expect(fieldMessage('Nro. autorización')).toBe('El código debe tener al menos 10 caracteres');
   });
 
   it.each([
@@ -87,6 +70,30 @@ describe('DestinationStep', () => {
       'Solo se permiten números.',
     ],
     [
+      'a sequential of 8',
+      { 'Secuencial factura': '00000012' },
+      'Secuencial factura',
+      'Debe tener 9 dígitos.',
+    ],
+    [
+      'an empty destination code',
+      { 'Código establecimiento destino': '' },
+      'Código establecimiento destino',
+      'Este campo es obligatorio',
+    ],
+    [
+      'a cleared customs document',
+      { 'Documento aduanero único': '' },
+      'Documento aduanero único',
+      'Este campo es obligatorio',
+    ],
+    [
+      'an authorization of 9 characters',
+      { 'Nro. autorización': '123456789' },
+      'Nro. autorización',
+      'El código debe tener al menos 10 caracteres',
+    ],
+    [
       'an address of 301 characters',
       { Dirección: 'x'.repeat(301) },
       'Dirección',
@@ -98,8 +105,9 @@ describe('DestinationStep', () => {
     tap('Siguiente');
     expect(h.reports).toEqual([{ completed: false, next: 3 }]);
     expect(isInvalid(invalid)).toBe(true);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(fieldMessage(invalid)).toBe(message);
     expect(DataBundleHelper.remissionGuideDataBundle.receiver).toBeNull();
+    expect(isComplete(TITLE)).toBe(false);
   });
 
   it('a new guide gets the step\'s own receiver, with "0000" as customs document and no date', async () => {
@@ -167,7 +175,7 @@ describe('DestinationStep', () => {
     fill({ ...VALID, Identificación: '1722334455' });
     tap('Siguiente');
     expect(typed.reports).toEqual([{ completed: false, next: 3 }]);
-    expect(screen.getByText('La cédula no es válida.')).toBeTruthy();
+    expect(fieldMessage('Identificación')).toBe('La cédula no es válida.');
   });
 
   it('reloads on a header tap while closed, not on a wizard redraw', async () => {

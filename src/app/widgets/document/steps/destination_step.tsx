@@ -5,11 +5,10 @@ import { DataBundleHelper } from '../../../model/document_data_bundles/data_bund
 import type { RemissionGuideDataBundle } from '../../../model/document_data_bundles/remission_guide_data_bundle';
 import { RelatedDateAndNumber } from './kind_fields';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
-import { lookOnly, StepRow, StepTextField } from './wizard_fields';
+import { requiredText, StepRow, StepTextField } from './wizard_fields';
 
 export type DestinationStepProps = StepProps;
 
-export const required = lookOnly((v) => UIFormValidators.emptyValidator(v));
 const AUTHORIZATION_SHORT = 'El código debe tener al menos 10 caracteres';
 
 /** At least 10 characters, with a readable message. */
@@ -35,8 +34,6 @@ export class DestinationStepState extends StepState<DestinationStepProps> {
   relatedBillEmissionPoint: string | null = null;
   relatedBillNumber: string | null = null;
   relatedBillAuthorization: string | null = null;
-  /** The message of the last check of "Nro. autorización", or null. */
-  authorizationError: string | null = null;
 
   override get openNumber(): number {
     return 3;
@@ -60,7 +57,6 @@ export class DestinationStepState extends StepState<DestinationStepProps> {
     this.relatedBillEmissionPoint = bundle.relatedBillEmissionPoint;
     this.relatedBillNumber = bundle.relatedBillNumber;
     this.relatedBillAuthorization = bundle.relatedBillAuthorization;
-    this.authorizationError = null;
   }
 
   _saveData(): void {
@@ -112,15 +108,14 @@ function ReceiverField({
   value: string | null;
   onSaved: (receiver: ReceiverWrapper, text: string) => void;
   maxLength?: number;
-  /** A check with its own message, shown under the field; otherwise required, with the look alone. */
+  /** The field's check; required when not given. */
   validator?: (value: string | null) => string | null;
 }) {
   return (
     <StepTextField
       label={label}
       initialValue={value ?? ''}
-      validator={validator ?? required}
-      showMessage={validator !== undefined}
+      validator={validator ?? requiredText}
       maxLength={maxLength}
       onSaved={(text) => onSaved(state.receiver, text)}
     />
@@ -231,7 +226,6 @@ function DestinationBody({ state }: { state: DestinationStepState }) {
   );
 }
 
-/** "Nro. autorización": the one field of this step whose message can be read. */
 function AuthorizationField({ state }: { state: DestinationStepState }) {
   return (
     <div style={{ marginTop: 5 }}>
@@ -239,23 +233,11 @@ function AuthorizationField({ state }: { state: DestinationStepState }) {
         label="Nro. autorización"
         initialValue={state.relatedBillAuthorization}
         keyboardType="number"
-        validator={(value) => {
-          state.authorizationError = authorizationCheck(value);
-          // the field shows the error look; the message is drawn below at a readable size
-          return state.authorizationError === null ? null : '';
-        }}
+        validator={authorizationCheck}
         onSaved={(text) => {
           state.relatedBillAuthorization = text;
         }}
       />
-      {state.authorizationError !== null && (
-        <div
-          className="zv-authorization-error"
-          style={{ color: '#D32F2F', fontSize: 12, padding: '4px 12px 0' }}
-        >
-          {state.authorizationError}
-        </div>
-      )}
     </div>
   );
 }

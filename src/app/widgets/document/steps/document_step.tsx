@@ -10,7 +10,7 @@ import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundle
 import { RemissionGuideDataBundle } from '../../../model/document_data_bundles/remission_guide_data_bundle';
 import { type Entity, Profile } from '../../../model/profile';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
-import { allOf, digitCode, lookOnly, StepRow, StepTextField } from './wizard_fields';
+import { allOf, digitCode, requiredText, StepRow, StepTextField } from './wizard_fields';
 
 export type DocumentStepProps = StepProps;
 
@@ -251,11 +251,7 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
   }
 }
 
-// An empty address keeps the look alone; one too long says why.
-const addressCheck = allOf(
-  lookOnly((v) => UIFormValidators.emptyValidator(v)),
-  (v) => UIFormValidators.documentTextValidator(v),
-);
+const addressCheck = allOf(requiredText, (v) => UIFormValidators.documentTextValidator(v));
 const ERROR_RED = '#D32F2F';
 
 const DATE_TEXT = { color: UIColors.blue900, fontSize: 14, background: 'transparent' };
@@ -267,7 +263,7 @@ function SpecificFields({ state }: { state: DocumentStepState }) {
         <StepTextField
           label="Razón"
           initialValue={state.reason}
-          validator={lookOnly((v) => UIFormValidators.emptyValidator(v))}
+          validator={requiredText}
           onSaved={(text) => {
             state.reason = text;
           }}
@@ -317,7 +313,6 @@ function SpecificFields({ state }: { state: DocumentStepState }) {
               label="Establecimiento"
               initialValue={state.establishmentAddress}
               validator={addressCheck}
-              showMessage
               onSaved={(text) => {
                 state.establishmentAddress = text;
               }}
@@ -326,7 +321,6 @@ function SpecificFields({ state }: { state: DocumentStepState }) {
               label="Partida"
               initialValue={state.originAddress}
               validator={addressCheck}
-              showMessage
               onSaved={(text) => {
                 state.originAddress = text;
               }}
@@ -363,7 +357,6 @@ function DocumentStepBody({ state }: { state: DocumentStepState }) {
           enabled={enabled}
           validator={digitCode(3)}
           keyboardType="number"
-          showMessage
           ariaLabel="Código de establecimiento"
         />
         <StepTextField
@@ -372,7 +365,6 @@ function DocumentStepBody({ state }: { state: DocumentStepState }) {
           enabled={enabled}
           validator={digitCode(3)}
           keyboardType="number"
-          showMessage
           ariaLabel="Punto de emisión"
         />
         <StepTextField
@@ -380,7 +372,6 @@ function DocumentStepBody({ state }: { state: DocumentStepState }) {
           maxLength={9}
           validator={digitCode(9)}
           keyboardType="number"
-          showMessage
           onSaved={(text) => {
             state.number = text ?? '';
           }}

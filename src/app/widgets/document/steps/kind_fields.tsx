@@ -239,7 +239,6 @@ export function RelatedDateAndNumber({
           maxLength={3}
           validator={digitCode(3)}
           keyboardType="number"
-          showMessage
           onSaved={(text) => {
             holder.relatedBillEstablishment = text;
           }}
@@ -250,7 +249,6 @@ export function RelatedDateAndNumber({
           maxLength={3}
           validator={digitCode(3)}
           keyboardType="number"
-          showMessage
           onSaved={(text) => {
             holder.relatedBillEmissionPoint = text;
           }}
@@ -261,7 +259,6 @@ export function RelatedDateAndNumber({
           maxLength={9}
           validator={digitCode(9)}
           keyboardType="number"
-          showMessage
           onSaved={(text) => {
             holder.relatedBillNumber = text;
           }}

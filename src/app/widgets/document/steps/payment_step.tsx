@@ -179,7 +179,6 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
           keyboardType="decimal"
           formatter={numberFormatter}
           validator={amountCheck}
-          showMessage
           onSaved={(text) => {
             state.tip = parseDouble(text);
           }}
@@ -195,7 +194,6 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
               keyboardType="decimal"
               formatter={numberFormatter}
               validator={amountCheck}
-              showMessage
               onSaved={(text) => {
                 state.taxRetention = parseDouble(text);
               }}
@@ -206,7 +204,6 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
               keyboardType="decimal"
               formatter={numberFormatter}
               validator={amountCheck}
-              showMessage
               onSaved={(text) => {
                 state.rentRetention = parseDouble(text);
               }}

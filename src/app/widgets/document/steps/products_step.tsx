@@ -7,6 +7,7 @@ import { generateItem } from '../../../../api_wrapper/model_wrapper/product_wrap
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
 import { money } from '../../../model/money';
 import { Navigator } from '../../../navigator';
+import { openLazily } from '../../../util/open_lazily';
 import {
   ExpandableStep,
   StepFrame,
@@ -106,18 +107,21 @@ export class ProductsStepState extends StepState<ProductsStepProps> {
 
   openLineEditor(): void {
     const notPurchaseClearance = this.type !== 'purchaseClearance';
-    void import('../../../screens/document/add_product_screen').then(({ AddProductScreen }) => {
-      void this._navigator().push(() => (
-        <AddProductScreen
-          onAdd={(line: ProductWrapper) => this.addLine(line)}
-          showIva={this._showIva}
-          showPrices={this._showPrices}
-          allowDiscount={notPurchaseClearance}
-          showSubsidyAndIrbpnr={notPurchaseClearance}
-          icon={AppIcons.documentIcon(this.type)}
-        />
-      ));
-    });
+    void openLazily(
+      () => import('../../../screens/document/add_product_screen'),
+      ({ AddProductScreen }) => {
+        void this._navigator().push(() => (
+          <AddProductScreen
+            onAdd={(line: ProductWrapper) => this.addLine(line)}
+            showIva={this._showIva}
+            showPrices={this._showPrices}
+            allowDiscount={notPurchaseClearance}
+            showSubsidyAndIrbpnr={notPurchaseClearance}
+            icon={AppIcons.documentIcon(this.type)}
+          />
+        ));
+      },
+    );
   }
 }
 

@@ -5,6 +5,7 @@ import { DataBundleHelper } from '../../../model/document_data_bundles/data_bund
 import { RelatedDocumentStep } from './related_document_step';
 import {
   field,
+  fieldMessage,
   isComplete,
   isInvalid,
   resetWizardTest,
@@ -62,9 +63,11 @@ describe('RelatedDocumentStep', () => {
     ]).toEqual([est, point, seq]);
     if (!valid) {
       expect(isComplete('3. Documento Relacionado')).toBe(false);
-      expect(isInvalid(est.length === 3 ? 'Secuencial' : 'Establecimiento')).toBe(true);
-      // the error look carries no readable message
-      expect(screen.getAllByRole('alert').every((el) => el.textContent === '')).toBe(true);
+      const refused = est.length === 3 ? 'Secuencial' : 'Establecimiento';
+      expect(isInvalid(refused)).toBe(true);
+      expect(fieldMessage(refused)).toBe(
+        est.length === 3 ? 'Debe tener 9 dígitos.' : 'Debe tener 3 dígitos.',
+      );
     }
   });
 

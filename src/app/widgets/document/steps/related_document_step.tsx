@@ -166,7 +166,6 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
           keyboardType="unsignedDecimal"
           formatter={numberFormatter}
           validator={amountCheck}
-          showMessage
           onSaved={(text) => {
             state.relatedBillSubtotal0 = parseDouble(text);
           }}
@@ -177,7 +176,6 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
           keyboardType="unsignedDecimal"
           formatter={numberFormatter}
           validator={amountCheck}
-          showMessage
           onChanged={(text) => state.editSubtotal12(text)}
           onSaved={(text) => {
             state.relatedBillSubtotal12 = parseDouble(text);

@@ -7,6 +7,7 @@ import { DataBundleHelper } from '../../../model/document_data_bundles/data_bund
 import { TransporterStep } from './transporter_step';
 import {
   field,
+  fieldMessage,
   header,
   isComplete,
   isInvalid,
@@ -63,19 +64,6 @@ describe('TransporterStep', () => {
   });
 
   it.each([
-    ['an e-mail without at sign', { Correo: 'carga.andinos.ec' }, 'Correo'],
-    ['an empty plate', { Matrícula: '' }, 'Matrícula'],
-  ])('%s fails without a readable message and saves nothing', async (_, change, invalid) => {
-    const h = await mount();
-    fill({ ...VALID, ...change });
-    tap('Siguiente');
-    expect(h.reports).toEqual([{ completed: false, next: 2 }]);
-    expect(isInvalid(invalid)).toBe(true);
-    expect(screen.getAllByRole('alert').every((el) => el.textContent === '')).toBe(true);
-    expect(DataBundleHelper.remissionGuideDataBundle.transporter).toBeNull();
-  });
-
-  it.each([
     [
       'a RUC of 12 digits',
       { Identificación: '179001234500' },
@@ -83,6 +71,13 @@ describe('TransporterStep', () => {
       'El RUC debe tener 13 dígitos.',
     ],
     ['a phone with letters', { Teléfono: '099 CARGA' }, 'Teléfono', 'El número no es válido.'],
+    [
+      'an e-mail without at sign',
+      { Correo: 'carga.andinos.ec' },
+      'Correo',
+      'La dirección de correo no es válida.',
+    ],
+    ['an empty plate', { Matrícula: '' }, 'Matrícula', 'Este campo es obligatorio'],
     [
       'a name of 301 characters',
       { 'Razón Social': 'x'.repeat(301) },
@@ -95,7 +90,7 @@ describe('TransporterStep', () => {
     tap('Siguiente');
     expect(h.reports).toEqual([{ completed: false, next: 2 }]);
     expect(isInvalid(invalid)).toBe(true);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(fieldMessage(invalid)).toBe(message);
     expect(DataBundleHelper.remissionGuideDataBundle.transporter).toBeNull();
   });
 

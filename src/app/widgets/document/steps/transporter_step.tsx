@@ -15,12 +15,11 @@ import {
   StepState,
   useStepState,
 } from './step';
-import { lookOnly, StepRow, StepTextField } from './wizard_fields';
+import { requiredText, StepRow, StepTextField } from './wizard_fields';
 
 export type TransporterStepProps = StepProps;
 
-const required = lookOnly((v) => UIFormValidators.emptyValidator(v));
-const mail = lookOnly((v) => UIFormValidators.mailValidator(v));
+const mail = (v: string | null) => UIFormValidators.mailValidator(v);
 
 /** Step 2 of the remission guide: the carrier, typed or taken from the saved transporters. */
 export class CourierStepState extends StepState<TransporterStepProps> {
@@ -114,7 +113,6 @@ function CourierField({
   controller: TextEditingController;
   email?: boolean;
 }) {
-  // The service refuses a malformed id, phone or over-long name: those say why at the field.
   const checked: Partial<Record<Field, (value: string | null) => string | null>> = {
     name: (v) => UIFormValidators.documentTextValidator(v, { required: true }),
     legalId: UIFormValidators.unlessStored(state._stored?.legalId, (v) =>
@@ -129,8 +127,7 @@ function CourierField({
     <StepTextField
       label={label}
       controller={controller}
-      validator={own ?? (email ? mail : required)}
-      showMessage={own !== undefined}
+      validator={own ?? (email ? mail : requiredText)}
       keyboardType={email ? 'emailAddress' : field === 'phone' ? 'phone' : 'text'}
       onSaved={(text) => {
         state.transporter[field] = text;

@@ -25,13 +25,13 @@ export interface StepTextFieldProps {
   formatter?: TextInputFormatter | null;
   style?: CSSProperties;
   ariaLabel?: string;
-  /** Draws the error's text under the field; otherwise the field shows the error look alone. */
+  /** Draws the error's text under the field (the default); a refused field says why. */
   showMessage?: boolean;
 }
 
 /**
- * The outlined field of the wizard's steps: corners of radius 20, and an error drawn only as the
- * red border (the message is drawn at size 0), so a rejected field shows the error look alone.
+ * The outlined field of the wizard's steps: corners of radius 20; a refused field turns red and
+ * says why under its box.
  */
 export function StepTextField({
   label,
@@ -45,7 +45,7 @@ export function StepTextField({
   formatter,
   style,
   ariaLabel,
-  showMessage = false,
+  showMessage = true,
 }: StepTextFieldProps) {
   const [own] = useState(() => new TextEditingController(initialValue ?? ''));
   const active = controller ?? own;
@@ -121,11 +121,6 @@ export function StepRow({ children, style }: { children: ReactNode; style?: CSSP
   return <div style={{ display: 'flex', gap: 5, alignItems: 'flex-start', ...style }}>{children}</div>;
 }
 
-/** A check that shows the error look without a message: "" is an error, null is valid. */
-export function lookOnly(check: (value: string | null) => string | null | undefined): FormFieldValidator {
-  return (value) => (check(value) == null ? null : '');
-}
-
 /** Runs the checks in order; the first error wins. */
 export function allOf(...checks: FormFieldValidator[]): FormFieldValidator {
   return (value) => {
@@ -137,12 +132,13 @@ export function allOf(...checks: FormFieldValidator[]): FormFieldValidator {
   };
 }
 
-/** Exactly `length` characters. */
-export function exactLength(length: number): FormFieldValidator {
-  return (value) => ((value ?? '').length === length ? null : '');
-}
+/** Not empty, with the kit's text. */
+export const requiredText: FormFieldValidator = (value) => UIFormValidators.emptyValidator(value);
 
-/** A number code of exactly `length` digits: letters get their message, a short code the look alone. */
+/** A number code of exactly `length` digits ("001", "000000123"). */
 export function digitCode(length: number): FormFieldValidator {
-  return allOf((value) => UIFormValidators.digitsValidator(value), exactLength(length));
+  return allOf(
+    (value) => UIFormValidators.digitsValidator(value),
+    (value) => ((value ?? '').length === length ? null : `Debe tener ${length} dígitos.`),
+  );
 }

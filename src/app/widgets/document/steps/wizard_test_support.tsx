@@ -141,6 +141,12 @@ export function isInvalid(label: string): boolean {
   return field(label).closest('.zv-step-field')?.getAttribute('data-invalid') === 'true';
 }
 
+/** The message drawn under the field, or null when it has none. */
+export function fieldMessage(label: string): string | null {
+  const box = field(label).closest('.zv-step-field');
+  return box?.querySelector('.zv-field-error')?.textContent ?? null;
+}
+
 export function tap(label: string): void {
   const buttons = visible(screen.queryAllByRole('button', { name: label }));
   if (buttons.length === 0) {
