@@ -52,7 +52,7 @@ test.describe('preview and send', () => {
     await expect(top(app).getByText('¡Tu documento se ha enviado!')).toBeVisible();
     await expect.poll(sentBills).toHaveLength(1);
     const bill = JSON.parse((await sentBills())[0]).bill;
-    expect(bill.client.legalId).toBe('0912345678');
+    expect(bill.client.legalId).toBe('0912345675');
     expect(bill.products).toHaveLength(1);
     expect(bill.tip).toBe(1);
     await app.page.screenshot({ path: 'test-results/preview-success.png' });

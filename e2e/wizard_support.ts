@@ -71,7 +71,7 @@ export const INVOICE = {
   number: '000000077',
   paymentWay: 'credit_card',
   tip: 1,
-  client: { name: 'Distribuidora Sur', legalId: '0912345678', legalIdType: '05', address: 'Guayaquil' },
+  client: { name: 'Distribuidora Sur', legalId: '0912345675', legalIdType: '05', address: 'Guayaquil' },
   lines: [{ name: 'Resma A4', price: 10, amount: 2, discount: 5, iva: '2', ivaIncludedInPrice: false }],
 };
 

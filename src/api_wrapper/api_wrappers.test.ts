@@ -147,7 +147,7 @@ describe('list wrappers', () => {
   it('keeps every field of a transporter but its id', async () => {
     server.reply = () =>
       json(
-        '[{"id": "tr-1", "name": "Juan Pérez", "email": "j@example.com", "phone": "099", "plate": "GSB-5678", "legalIdType": "05", "legalId": "0912345678"}]',
+        '[{"id": "tr-1", "name": "Juan Pérez", "email": "j@example.com", "phone": "099", "plate": "GSB-5678", "legalIdType": "05", "legalId": "0912345675"}]',
       );
     const [carrier, ...rest] = await new TransporterApiWrapper(new ApiClient()).wrapperGetTransporters();
     expect(rest).toEqual([]);
@@ -159,7 +159,7 @@ describe('list wrappers', () => {
       phone: '099',
       plate: 'GSB-5678',
       legalIdType: '05',
-      legalId: '0912345678',
+      legalId: '0912345675',
     });
     expect(server.last.url).toBe('/api/v1/entity/101/transporters');
   });

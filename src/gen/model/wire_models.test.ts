@@ -57,7 +57,7 @@ const client: Json = {
   phone: '0991234567',
   address: 'Av. Amazonas 1',
   legalIdType: '05',
-  legalId: '0912345678',
+  legalId: '0912345675',
   isRelated: true,
   isNatural: true,
 };
@@ -86,7 +86,7 @@ const transporter: Json = {
   phone: '0987654321',
   plate: 'PBA-1234',
   legalIdType: '05',
-  legalId: '0912345678',
+  legalId: '0912345675',
 };
 const additional: Json = { name: 'Nota', value: 'Entregar en la tarde' };
 const billReference: Json = {

@@ -14,7 +14,7 @@ function party(legalId: string, name: string): ZVClient {
 }
 
 const FINAL = party('9999999999999', 'CONSUMIDOR FINAL');
-const ANA = party('0912345678', 'Ana Pérez');
+const ANA = party('0912345675', 'Ana Pérez');
 const SUR = party('1790012345001', 'Distribuidora Sur');
 
 /** A source whose answers the test releases one by one. */
@@ -80,7 +80,7 @@ describe('the client picker', () => {
     expect(source.calls.map((c) => c.search)).toEqual(['']);
     source.calls[0].release([ANA, FINAL, SUR]);
     await settle();
-    expect(rowTitles()).toEqual(['0912345678', '1790012345001']);
+    expect(rowTitles()).toEqual(['0912345675', '1790012345001']);
     tap('Consumidor final');
     expect(chosen).toEqual([FINAL]);
     expect(openWhenChosen).toEqual([false]);
@@ -92,7 +92,7 @@ describe('the client picker', () => {
     source.calls[0].release([FINAL, ANA]);
     await settle();
     expect(screen.queryByText('Consumidor final')).toBeNull();
-    expect(rowTitles()).toEqual(['0912345678']);
+    expect(rowTitles()).toEqual(['0912345675']);
   });
 
   it('searches with the typed text from the keyboard or the button, keeps the link, and a row is chosen as loaded', async () => {

@@ -35,7 +35,7 @@ function line(fields: Partial<ProductWrapper> = {}): ProductWrapper {
 function client(): ZVClient {
   return Object.assign(new ZVClient(), {
     name: 'Distribuidora Sur',
-    legalId: '0912345678',
+    legalId: '0912345675',
     phone: '042000000',
     address: 'Guayaquil',
     isNatural: true,

@@ -15,7 +15,7 @@ function transporter(name: string | null, legalId: string | null): TransporterWr
 }
 
 const LIST = [
-  transporter('Juan Pérez', '0912345678'),
+  transporter('Juan Pérez', '0912345675'),
   transporter('Carga 17 Express', '0990000001001'),
   transporter('Ana Torres', '1711111111'),
   transporter(null, 'AB123456'),
