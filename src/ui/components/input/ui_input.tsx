@@ -41,6 +41,11 @@ export interface UIInputProps {
   className?: string;
   /** What a password manager or the browser may fill in ("email", "current-password"); none when not given. */
   autocomplete?: AutocompleteTypes;
+  /**
+   * "email" marks a sign-in or registration address for password managers and screen readers; the
+   * browser then drops spaces around it.
+   */
+  inputType?: 'text' | 'email';
 }
 
 /** The text input all of the kit's fields are made of. */
@@ -64,6 +69,7 @@ export function UIInput({
   ariaLabel,
   className,
   autocomplete,
+  inputType = 'text',
 }: UIInputProps) {
   useListenable(controller);
 
@@ -96,7 +102,7 @@ export function UIInput({
       value={controller.text}
       placeholder={hint}
       aria-label={ariaLabel ?? hint}
-      type={obscureText ? 'password' : 'text'}
+      type={obscureText ? 'password' : inputType}
       inputmode={inputModeOf(keyboardType)}
       enterkeyhint={textInputAction === 'previous' ? 'previous' : textInputAction}
       autocomplete={autocomplete}
