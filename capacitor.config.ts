@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'ec.zelvano.app',
@@ -11,6 +12,11 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // Edge to edge: the pages pad themselves with the safe-area insets that Capacitor hands to the CSS.
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+    // Forms: the WebView shrinks above the keyboard (iOS resizes natively; on Android edge to edge
+    // needs the plugin's full-screen workaround next to the manifest's adjustResize), and the app
+    // scrolls the focused field back into sight. The bar above the iOS keyboard stays, for its
+    // arrows through the wizard's fields (src/platform/keyboard.ts).
+    Keyboard: { resize: 'native' as KeyboardResize.Native, resizeOnFullScreen: true },
     SocialLogin: { providers: { google: true, facebook: true, apple: true, twitter: false } },
   },
   experimental: {

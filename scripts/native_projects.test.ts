@@ -3,6 +3,7 @@
 // fine and fails only on a phone (a crash when the picker opens, a sign-in that never returns).
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { LOCAL_SERVICE } from '../src/config';
 import { NATIVE_FILES, ROOT, versionCode } from './phone';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
@@ -88,6 +89,81 @@ describe('Android manifest', () => {
     expect(service).toBeDefined();
   });
 
+  it('takes the advertising id out of the merged manifest: the app shows no ads', () => {
+    const [adId] = named('uses-permission', 'com.google.android.gms.permission.AD_ID');
+    expect(adId.getAttributeNS('http://schemas.android.com/tools', 'node')).toBe('remove');
+  });
+
+  it('keeps the resize for the keyboard, so the focused field can be scrolled above it', () => {
+    const [activity] = named('activity', '.MainActivity');
+    expect(activity.getAttributeNS(ANDROID_NS, 'windowSoftInputMode')).toBe('adjustResize');
+  });
+
+  it("backs up the preferences but never the secure store's ciphertext, whose key stays on the device", () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    const resource = (attr: string) => {
+      const value = application.getAttributeNS(ANDROID_NS, attr) ?? '';
+      expect(value, attr).toMatch(/^@xml\//);
+      return xml(`android/app/src/main/res/xml/${value.slice(5)}.xml`);
+    };
+    const secureStore = 'WSSecureStorageSharedPreferences.xml';
+    // up to Android 11 one list; from 12 on one for cloud backups and one for device transfers
+    const legacy = [...resource('fullBackupContent').getElementsByTagName('exclude')];
+    expect(legacy.map((e) => [e.getAttribute('domain'), e.getAttribute('path')])).toContainEqual([
+      'sharedpref',
+      secureStore,
+    ]);
+    const rules = resource('dataExtractionRules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [block] = [...rules.getElementsByTagName(section)];
+      expect(block, section).toBeDefined();
+      const excluded = [...block.getElementsByTagName('exclude')].map((e) => [
+        e.getAttribute('domain'),
+        e.getAttribute('path'),
+      ]);
+      expect(excluded, section).toContainEqual(['sharedpref', secureStore]);
+    }
+    // the store's own name, as the plugin writes it
+    const plugin = read(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    expect(plugin).toContain(`"${secureStore.replace(/\.xml$/, '')}"`);
+  });
+
+  it('gives push messages a white small icon', () => {
+    const [icon] = named('meta-data', 'com.google.firebase.messaging.default_notification_icon');
+    const ref = icon.getAttributeNS(ANDROID_NS, 'resource') ?? '';
+    expect(ref).toMatch(/^@drawable\//);
+    const drawable = xml(`android/app/src/main/res/drawable/${ref.slice(10)}.xml`);
+    const fills = [...drawable.getElementsByTagName('path')].map((p) =>
+      p.getAttributeNS(ANDROID_NS, 'fillColor'),
+    );
+    expect(fills.length).toBeGreaterThan(0);
+    // Android draws small icons as a mask: only white (and transparency) shows right
+    for (const fill of fills) expect(fill).toMatch(/^#(FF)?FFFFFF$/i);
+  });
+
+  it('speaks HTTPS only in release builds; debug builds may reach the emulator host in the clear', () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(application.getAttributeNS(ANDROID_NS, 'usesCleartextTraffic')).toBe('false');
+    expect(application.getAttributeNS(ANDROID_NS, 'networkSecurityConfig')).toBeNull();
+    expect(() => read('android/app/src/main/res/xml/network_security_config.xml')).toThrow();
+
+    const debug = xml('android/app/src/debug/AndroidManifest.xml');
+    const debugApp = debug.getElementsByTagName('application')[0];
+    expect(debugApp.getAttributeNS(ANDROID_NS, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const security = xml('android/app/src/debug/res/xml/network_security_config.xml');
+    const base = security.getElementsByTagName('base-config')[0];
+    expect(base.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const open = [...security.getElementsByTagName('domain-config')].filter(
+      (d) => d.getAttribute('cleartextTrafficPermitted') === 'true',
+    );
+    const hosts = open.flatMap((d) =>
+      [...d.getElementsByTagName('domain')].map((e) => e.textContent?.trim()),
+    );
+    expect(hosts).toEqual([LOCAL_SERVICE.androidHost]);
+  });
+
   it('sees the apps it opens addresses and PDF files with, and Facebook', () => {
     const queries = manifest.getElementsByTagName('queries')[0];
     const data = [...queries.getElementsByTagName('data')].map(
@@ -130,6 +206,13 @@ describe('Android resources', () => {
     expect(read('android/app/src/main/res/values/ic_launcher_background.xml')).toContain('#FFFFFF');
   });
 
+  it("names the app's own package in the template's tests", () => {
+    const instrumented = read('android/app/src/androidTest/java/ec/zelvano/app/ExampleInstrumentedTest.java');
+    expect(instrumented).toContain('package ec.zelvano.app;');
+    expect(instrumented).toContain('assertEquals("ec.zelvano.app", appContext.getPackageName());');
+    expect(read(NATIVE_FILES.gradle)).toContain('applicationId "ec.zelvano.app"');
+  });
+
   it('lets Google sign-in with scopes hand its result back through the main activity', () => {
     const activity = read('android/app/src/main/java/ec/zelvano/app/MainActivity.java');
     expect(activity).toContain('implements ModifiedMainActivityForSocialLoginPlugin');
@@ -169,6 +252,15 @@ describe('iOS Info.plist', () => {
     expect(info.UIBackgroundModes).toEqual(['remote-notification']);
   });
 
+  it('is a Spanish app without export-regulated encryption, whose Facebook SDK tracks no one', () => {
+    expect(info.CFBundleDevelopmentRegion).toBe('es');
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    // no tracking prompt can appear, so no purpose string is given for one
+    expect(info.FacebookAdvertiserIDCollectionEnabled).toBe(false);
+    expect(info.FacebookAutoLogAppEventsEnabled).toBe(false);
+    expect(info.NSUserTrackingUsageDescription).toBeUndefined();
+  });
+
   it('shows the name Zelvano and the versions Xcode takes from the project', () => {
     expect(info.CFBundleDisplayName).toBe('Zelvano');
     expect(info.CFBundleShortVersionString).toBe('$(MARKETING_VERSION)');
@@ -187,6 +279,54 @@ describe('iOS entitlements and project', () => {
 
   it('signs both the debug and the release build with the entitlements', () => {
     expect(pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+
+  it('ships the privacy manifest in the App target, with the reasons and the data the plugins need', () => {
+    // file reference, build file and the App target's resources phase all name it
+    const fileRef =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        pbxproj,
+      )?.[1];
+    expect(fileRef).toBeDefined();
+    const buildFile = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileRef} `,
+    ).exec(pbxproj)?.[1];
+    expect(buildFile).toBeDefined();
+    const target =
+      /\/\* Begin PBXNativeTarget section \*\/[\s\S]*?buildPhases = \(([\s\S]*?)\);[\s\S]*?name = App;/.exec(
+        pbxproj,
+      )?.[1];
+    const resourcesPhase = /(\w{24}) \/\* Resources \*\//.exec(target ?? '')?.[1];
+    expect(resourcesPhase).toBeDefined();
+    const phase = new RegExp(`${resourcesPhase} /\\* Resources \\*/ = \\{[^}]*files = \\(([^)]*)\\)`).exec(
+      pbxproj,
+    )?.[1];
+    expect(phase).toContain(`${buildFile} /* PrivacyInfo.xcprivacy in Resources */`);
+
+    const privacy = plist('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyTrackingDomains).toEqual([]);
+    const reasons = new Map(
+      (privacy.NSPrivacyAccessedAPITypes as { [key: string]: PlistValue }[]).map((t) => [
+        t.NSPrivacyAccessedAPIType,
+        t.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    expect(reasons.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1']);
+    expect(reasons.get('NSPrivacyAccessedAPICategoryFileTimestamp')).toEqual(['C617.1']);
+    const collected = privacy.NSPrivacyCollectedDataTypes as { [key: string]: PlistValue }[];
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType).sort()).toEqual([
+      'NSPrivacyCollectedDataTypeEmailAddress',
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypeUserID',
+    ]);
+    for (const c of collected) {
+      expect(c.NSPrivacyCollectedDataTypeLinked).toBe(true);
+      expect(c.NSPrivacyCollectedDataTypeTracking).toBe(false);
+      expect(c.NSPrivacyCollectedDataTypePurposes).toEqual([
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ]);
+    }
   });
 
   it('forwards the device token to the push plugin', () => {

@@ -30,11 +30,37 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
 }
 
-// In a browser the app is served by the service itself, so one origin serves everything.
-function localOrigin(): string {
-  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+/** The local service's port, and how each phone's debug build reaches the computer running it. */
+export const LOCAL_SERVICE = {
+  port: 8100,
+  /** The Android emulator sees the computer's own address as 10.0.2.2. */
+  androidHost: '10.0.2.2',
+  /** The iOS simulator shares the computer's network, localhost included. */
+  iosHost: 'localhost',
+} as const;
+
+type OriginHost = {
+  location?: { origin?: string; protocol?: string };
+  Capacitor?: { getPlatform?: () => string };
+};
+
+/**
+ * Where the local service is, by default. In a browser the app is served by the service itself, so
+ * one origin serves everything. Inside a phone's shell the page's own origin (https://localhost on
+ * Android, capacitor://localhost on iOS) is the phone itself: the service is on the computer.
+ */
+export function localOrigin(host: OriginHost = globalThis as OriginHost): string {
+  let shell: string | undefined;
+  try {
+    shell = host.Capacitor?.getPlatform?.();
+  } catch {
+    shell = undefined;
+  }
+  if (shell === 'android') return `http://${LOCAL_SERVICE.androidHost}:${LOCAL_SERVICE.port}`;
+  if (shell === 'ios') return `http://${LOCAL_SERVICE.iosHost}:${LOCAL_SERVICE.port}`;
+  const loc = host.location;
   if (loc?.origin && (loc.protocol === 'http:' || loc.protocol === 'https:')) return loc.origin;
-  return 'http://localhost:8100';
+  return `http://localhost:${LOCAL_SERVICE.port}`;
 }
 
 function trimSlash(value: string): string {

@@ -17,6 +17,7 @@ import { pageAfterSplash } from './app/screens/auth/splash_screen';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { analyticsInstance } from './platform/analytics';
 import { initializeBackend } from './platform/backend';
+import { keyboard } from './platform/keyboard';
 import { isTestMode } from './platform/recorder';
 
 /** Every uncaught error is kept from the user but reported; tests can read what was dropped. */
@@ -46,6 +47,7 @@ export async function main(): Promise<void> {
   const analytics = analyticsInstance();
   bindErrorReporting(analytics);
   installGuardedScope();
+  keyboard.install();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(<App analytics={analytics} />);

@@ -1,16 +1,25 @@
-/** The Material colours the app draws with, as CSS colours. */
+/**
+ * The Material colours the app draws with, as CSS colours. Shades that text is drawn in are
+ * darkened (same hue) just enough to read at 4.5:1 on the lightest background they sit on
+ * (white, the registration's #F5F5F5); colors.test.ts holds the table.
+ */
 export const UIColors = {
   /** The app's main blue. */
   blue900: '#0D47A1',
   blue800: '#1565C0',
   blue700: '#1976D2',
-  /** Material's plain "blue" (shade 500). */
-  blue: '#2196F3',
+  /** Material's plain "blue" (shade 500, #2196F3), darkened for text and for white text on it. */
+  blue: '#0B72C5',
   red900: '#B71C1C',
-  redAccent: '#FF5252',
+  /** Red accent (#FF5252), darkened: the fields' error texts. */
+  redAccent: '#E30000',
+  /** Plain red (#FF0000), darkened: the wizard's warning texts. */
+  red: '#E30000',
   green900: '#1B5E20',
-  deepOrange: '#FF5722',
-  grey: '#9E9E9E',
+  /** Deep orange (#FF5722), darkened. */
+  deepOrange: '#DF3500',
+  /** Grey 500 (#9E9E9E), darkened: hints and the drawer's quieter rows. */
+  grey: '#707070',
   grey700: '#616161',
   white: '#FFFFFF',
   black: '#000000',

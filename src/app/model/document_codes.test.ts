@@ -3,18 +3,18 @@ import { argbToCss, DocumentRelated, isRejectedState, PaymentWay, stateColor } f
 
 describe('stateColor', () => {
   it.each<[string, number]>([
-    ['AUTORIZADO', 0xff009688],
-    ['ANULADO', 0xfff44336],
-    ['NO AUTORIZADO', 0xfff44336],
-    ['NO_AUTORIZADO', 0xfff44336],
-    ['CREADO', 0xff448aff],
-    ['ENVIADO', 0xff607d8b],
-    ['NO_ENVIADO', 0xff9e9e9e],
+    ['AUTORIZADO', 0xff008578],
+    ['ANULADO', 0xffe91c0d],
+    ['NO AUTORIZADO', 0xffe91c0d],
+    ['NO_AUTORIZADO', 0xffe91c0d],
+    ['CREADO', 0xff166dff],
+    ['ENVIADO', 0xff5e7a88],
+    ['NO_ENVIADO', 0xff767676],
     ['PAGADO', 0xff1b5e20],
-    ['BORRADOR', 0xffff9800],
-    ['PROGRAMADO', 0xffff9800],
-    ['autorizado', 0xffff9800],
-    ['', 0xffff9800],
+    ['BORRADOR', 0xffab6600],
+    ['PROGRAMADO', 0xffab6600],
+    ['autorizado', 0xffab6600],
+    ['', 0xffab6600],
   ])('%j shows %i', (state, color) => {
     expect(stateColor(state)).toBe(color);
   });

@@ -45,16 +45,19 @@ export const DocumentStates = {
   scheduled: 'PROGRAMADO',
 } as const;
 
-/** State colours as ARGB values. */
+/**
+ * State colours as ARGB values: Material's teal, red, blue accent, blue grey, grey, green 900 and
+ * orange, darkened (same hue) just enough that the state's text reads at 4.5:1 on white.
+ */
 export const StateColors = {
-  authorized: 0xff009688,
-  cancelled: 0xfff44336,
-  rejected: 0xfff44336,
-  created: 0xff448aff,
-  sent: 0xff607d8b,
-  notSent: 0xff9e9e9e,
+  authorized: 0xff008578,
+  cancelled: 0xffe91c0d,
+  rejected: 0xffe91c0d,
+  created: 0xff166dff,
+  sent: 0xff5e7a88,
+  notSent: 0xff767676,
   paid: 0xff1b5e20,
-  other: 0xffff9800,
+  other: 0xffab6600,
 } as const;
 
 /** Both spellings of the rejected state count. */

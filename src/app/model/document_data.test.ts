@@ -359,11 +359,11 @@ describe('DocumentData getters', () => {
 
   it('writes the state into the header, and reads its colour', () => {
     const data = parsed({}, { state: 'PROGRAMADO' });
-    expect(data.color).toBe(0xffff9800);
+    expect(data.color).toBe(0xffab6600);
     data.state = 'NO_AUTORIZADO';
     expect(data.document.state).toBe('NO_AUTORIZADO');
     expect(data.isRejected).toBe(true);
-    expect(data.color).toBe(0xfff44336);
+    expect(data.color).toBe(0xffe91c0d);
   });
 
   it('maps the stored payment way', () => {

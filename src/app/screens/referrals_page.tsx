@@ -100,7 +100,7 @@ function ReferralsBody({ state }: { state: ReferralsPageState }) {
             color: UIColors.white,
             fontSize: 30,
             fontWeight: 300,
-            marginTop: 'calc(var(--ion-safe-area-top, 0px) + 40px)',
+            marginTop: 40,
           }}
         >
           Obtén documentos gratis

@@ -44,6 +44,22 @@ describe('UIFlatButton', () => {
     expect(native.disabled).toBe(true);
   });
 
+  it.each([
+    ['a text button', { alignment: 'center' as const, width: 300 }],
+    ['a button with an icon', { icon: <span>*</span>, padding: 10 }],
+  ])('%s takes a tap anywhere on its drawn box, once; a disabled one takes none', async (_kind, props) => {
+    const onPressed = vi.fn();
+    const { rerender, container } = render(<UIFlatButton text="Agregar" onPressed={onPressed} {...props} />);
+    // the box's own area, away from the label's button in its middle
+    await userEvent.click(box(container));
+    await userEvent.click(screen.getByText('Agregar'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+
+    rerender(<UIFlatButton text="Agregar" onPressed={null} {...props} />);
+    await userEvent.click(box(container));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
   it('puts the icon before the label, or after it when iconFirst is false', () => {
     const { container, rerender } = render(
       <UIFlatButton text="Añadir logo" icon={<i data-testid="icon" />} onPressed={() => {}} />,

@@ -91,7 +91,6 @@ export function UIFlatButton({
       mode="md"
       className="zv-flat-button-native"
       disabled={!enabled}
-      onClick={() => onPressed?.()}
       style={{ '--color': labelColor, '--ripple-color': labelColor } as CSSProperties}
     >
       <span
@@ -106,16 +105,21 @@ export function UIFlatButton({
     </IonButton>
   );
 
+  // The whole drawn box takes the tap (and a finger-sized area around a low one), not only the
+  // label's button in its middle; the button's own clicks bubble up to it.
+  const onBoxClick = onPressed ? () => onPressed() : undefined;
   const box: CSSProperties = {
     ...decoration,
     margin: insetsCss(margin),
     width: width ?? undefined,
+    cursor: enabled ? 'pointer' : undefined,
   };
   if (hasIcon) {
     return (
       <div
         className={`zv-flat-button${className ? ` ${className}` : ''}`}
         data-shape={shape}
+        onClick={onBoxClick}
         style={{ ...box, padding: insetsCss(padding), width: width ?? 'fit-content' }}
       >
         {button}
@@ -126,6 +130,7 @@ export function UIFlatButton({
     <div
       className={`zv-flat-button${className ? ` ${className}` : ''}`}
       data-shape={shape}
+      onClick={onBoxClick}
       style={{
         ...box,
         ...(alignment ? alignmentCss(alignment) : {}),

@@ -68,14 +68,15 @@ function loading(): boolean {
 }
 
 describe('request bodies', () => {
-  it('"login" sends both texts exactly as typed, keys in order', async () => {
+  it('"login" sends the address as its e-mail field holds it and the password exactly as typed, keys in order', async () => {
     await openLogin();
+    // an e-mail field drops the spaces around an address; a password keeps every character
     typeInto('Correo electrónico', ' demo@example.com ');
-    typeInto('Contraseña', 'demo1234');
+    typeInto('Contraseña', ' demo 1234 ');
     tap('Iniciar Sesión');
     await settle();
     expect(ctx.service.sent.map((r) => [r.method, r.path, r.body])).toEqual([
-      ['POST', 'login', '{"login":" demo@example.com ","password":"demo1234"}'],
+      ['POST', 'login', '{"login":"demo@example.com","password":" demo 1234 "}'],
     ]);
   });
 

@@ -252,7 +252,7 @@ function LoginForm({ state }: { state: LoginState }) {
   const socialText = { color: UIColors.white, fontSize: 12 };
   return (
     <IonContent className="zv-auth-content">
-      <UIForm>
+      <UIForm native>
         <div className="zv-auth-list">
           <img
             className="zv-auth-logo"
@@ -275,6 +275,7 @@ function LoginForm({ state }: { state: LoginState }) {
             hintColor={UIColors.blue900}
             keyboardType="emailAddress"
             autocomplete="email"
+            inputType="email"
             textInputAction="next"
             shape={1}
             padding="0 10px"

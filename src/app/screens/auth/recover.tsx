@@ -92,7 +92,7 @@ function RecoverForm({ state }: { state: RecoverState }) {
   const width = useScreenWidth() / 1.5;
   return (
     <IonContent className="zv-auth-content">
-      <UIForm>
+      <UIForm native>
         <div className="zv-auth-list">
           <img
             className="zv-auth-logo"

@@ -156,12 +156,13 @@ function RegisterForm({ state }: { state: RegisterState }) {
             Ingrese sus datos para completar el registro
           </div>
         )}
-        <UIForm formKey={state.formKey}>
+        <UIForm formKey={state.formKey} native>
           <UIFormField
             hint="Correo electrónico"
             controller={state.emailController}
             keyboardType="emailAddress"
             autocomplete="email"
+            inputType="email"
             textInputAction="next"
             validatorType={2}
             required
@@ -202,7 +203,7 @@ function RegisterForm({ state }: { state: RegisterState }) {
           />
           {!state._isIos && (
             <IonCheckbox
-              className="zv-coupon-check"
+              className="zv-coupon-check zv-hit"
               mode="md"
               labelPlacement="end"
               justify="start"

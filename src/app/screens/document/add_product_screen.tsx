@@ -328,6 +328,7 @@ function CheckRow({
 }): ReactNode {
   return (
     <label
+      className="zv-hit"
       style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 14, fontWeight: bold ? 700 : 400 }}
     >
       <input
@@ -371,6 +372,9 @@ export function AddProductScreen(props: AddProductScreenProps) {
                 className="zv-link"
                 onClick={() => state.openSavedProducts()}
                 style={{
+                  // finger-high: the field right below leaves no room for a larger hit box
+                  minHeight: 44,
+                  padding: '0 4px',
                   background: 'none',
                   border: 'none',
                   color: UIColors.blue,

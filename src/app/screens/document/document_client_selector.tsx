@@ -96,11 +96,14 @@ function ClientList({ state }: { state: ClientSelectorState }) {
     <div data-testid="client-selector">
       <PickerHeader title="Clientes" loading={state.loading} onRefresh={() => void state._loadData()} />
       {state.showFinalConsumerLink && (
-        <div style={{ textAlign: 'right', padding: '0 16px 8px' }}>
+        <div style={{ textAlign: 'right', padding: '0 12px 4px' }}>
+          {/* a finger-high link: the search field right below leaves no room for a larger hit box */}
           <button
             type="button"
             onClick={() => state.selectFinalConsumer()}
             style={{
+              minHeight: 44,
+              padding: '0 4px',
               background: 'none',
               border: 'none',
               color: UIColors.blue,

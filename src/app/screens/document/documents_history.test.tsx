@@ -522,6 +522,6 @@ describe('a document', () => {
     await settle();
     const row = rows()[0];
     expect(rowTexts(row).state).toBe('AUTORIZADO');
-    expect(row.querySelector('.zv-history-badge')?.getAttribute('data-color')).toBe('rgb(0, 150, 136)');
+    expect(row.querySelector('.zv-history-badge')?.getAttribute('data-color')).toBe('rgb(0, 133, 120)');
   });
 });

@@ -348,7 +348,7 @@ function PreviewCard({ state }: { state: PreviewPageState }) {
       className="zv-preview-card"
       data-testid="preview-card"
       style={{
-        margin: 'calc(8px + var(--ion-safe-area-top, 0px)) 8px 90px 8px',
+        margin: '8px 8px 90px 8px',
         borderRadius: 20,
         background: UIColors.white,
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',

@@ -151,9 +151,7 @@ export function TransporterSelector(props: TransporterSelectorProps) {
   return (
     <>
       <IonContent className="zv-transporter-selector">
-        <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
-          {UILoaderScreen.handleLoading(state._loading, <SelectorBody state={state} />)}
-        </div>
+        <div>{UILoaderScreen.handleLoading(state._loading, <SelectorBody state={state} />)}</div>
       </IonContent>
       <BackHomeBar disabled={state._loading} onClose={() => state.close()} />
     </>

@@ -149,7 +149,7 @@ function SelectorBody({ state }: { state: EntitySelectorState }) {
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+      <div>
         <div style={{ display: 'flex', alignItems: 'center', padding: '8px 4px' }}>
           <div style={{ width: 48, height: 48, flex: 'none' }} aria-hidden="true" />
           <div style={{ flex: 1, textAlign: 'center', color: UIColors.blue900, fontSize: 22 }}>Entidades</div>

@@ -60,10 +60,16 @@ export interface UIFormProps {
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Draws a real `<form>`, so that password managers and screen readers see the fields as one
+   * sign-in or registration form. The fields' own Enter handling acts; the form never submits
+   * (no page load).
+   */
+  native?: boolean;
 }
 
 /** Groups fields so that a screen can validate and save them together. */
-export function UIForm({ formKey, children, className, style }: UIFormProps) {
+export function UIForm({ formKey, children, className, style, native = false }: UIFormProps) {
   const [state] = useState(() => new FormState());
   useLayoutEffect(() => {
     if (!formKey) return;
@@ -74,9 +80,20 @@ export function UIForm({ formKey, children, className, style }: UIFormProps) {
   }, [formKey, state]);
   return (
     <FormContext.Provider value={state}>
-      <div className={`zv-form${className ? ` ${className}` : ''}`} style={style}>
-        {children}
-      </div>
+      {native ? (
+        <form
+          className={`zv-form${className ? ` ${className}` : ''}`}
+          style={style}
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+        >
+          {children}
+        </form>
+      ) : (
+        <div className={`zv-form${className ? ` ${className}` : ''}`} style={style}>
+          {children}
+        </div>
+      )}
     </FormContext.Provider>
   );
 }

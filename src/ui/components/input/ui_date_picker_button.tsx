@@ -1,6 +1,6 @@
 import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { Navigator, showDialog } from '../../../app/navigator';
 import { DateUtil } from '../../../util/date_util';
 import { UIColors, UIElevation } from '../../colors';
@@ -47,7 +47,68 @@ export function parsePickerDay(text: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** The screen-reader names that the toolkit's picker writes in English, in Spanish. */
+export const PICKER_LABELS: Readonly<Record<string, string>> = {
+  'Previous month': 'Mes anterior',
+  'Next month': 'Mes siguiente',
+  'Show year picker': 'Mostrar selector de año',
+  'Hide year picker': 'Ocultar selector de año',
+};
+
+/** A picker name in Spanish, or null when it needs no change ("Today, …" is today's day). */
+export function spanishPickerLabel(label: string): string | null {
+  const known = PICKER_LABELS[label];
+  if (known !== undefined) return known;
+  if (label.startsWith('Today, ')) return `Hoy, ${label.slice('Today, '.length)}`;
+  if (label === 'Today') return 'Hoy';
+  return null;
+}
+
+/**
+ * Keeps the picker's names Spanish: they sit in its shadow tree (and in its buttons' own), and are
+ * written again whenever it redraws, so every shadow root below it is watched.
+ */
+function useSpanishPickerLabels(host: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const observers: MutationObserver[] = [];
+    const watched = new WeakSet<Node>();
+    const relabel = (root: ShadowRoot | Element) => {
+      for (const node of root.querySelectorAll('[aria-label]')) {
+        const spanish = spanishPickerLabel(node.getAttribute('aria-label') ?? '');
+        if (spanish !== null) node.setAttribute('aria-label', spanish);
+      }
+      for (const node of root.querySelectorAll('*')) if (node.shadowRoot) watch(node.shadowRoot);
+    };
+    const watch = (root: ShadowRoot) => {
+      if (watched.has(root)) return;
+      watched.add(root);
+      const observer = new MutationObserver(() => relabel(root));
+      observer.observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-label'],
+      });
+      observers.push(observer);
+      relabel(root);
+    };
+    let cancelled = false;
+    const ready = (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+    void Promise.resolve(ready).then(() => {
+      if (!cancelled && el.shadowRoot) watch(el.shadowRoot);
+    });
+    return () => {
+      cancelled = true;
+      for (const observer of observers) observer.disconnect();
+    };
+  }, [host]);
+}
+
 function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date; last: Date }) {
+  const picker = useRef<HTMLIonDatetimeElement | null>(null);
+  useSpanishPickerLabels(picker);
   return (
     <div
       className="zv-date-picker"
@@ -61,6 +122,7 @@ function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date
       }}
     >
       <IonDatetime
+        ref={picker}
         mode="md"
         presentation="date"
         locale="es-ES"

@@ -54,6 +54,8 @@ export interface UIFormFieldProps {
   errorStyle?: CSSProperties;
   /** What a password manager may fill in ("email", "current-password", "new-password"). */
   autocomplete?: AutocompleteTypes;
+  /** \"email\" for a sign-in or registration address (UIInput). */
+  inputType?: 'text' | 'email';
 }
 
 /** The validator of a built-in kind. */
@@ -96,6 +98,7 @@ export function UIFormField({
   enabled = true,
   errorStyle,
   autocomplete,
+  inputType,
 }: UIFormFieldProps) {
   // Without a controller the field keeps its own, so a redraw of the screen keeps the typed text.
   const [own] = useState(() => new TextEditingController(initialValue ?? ''));
@@ -146,6 +149,7 @@ export function UIFormField({
         enabled={enabled}
         formatter={formatter}
         autocomplete={autocomplete}
+        inputType={inputType}
         onChanged={(text) => onChanged?.(text)}
         onSubmitted={(text) => onSaved?.(text)}
         end={end}

@@ -41,6 +41,11 @@ export interface UIInputProps {
   className?: string;
   /** What a password manager or the browser may fill in ("email", "current-password"); none when not given. */
   autocomplete?: AutocompleteTypes;
+  /**
+   * "email" marks a sign-in or registration address for password managers and screen readers; the
+   * browser then drops spaces around it.
+   */
+  inputType?: 'text' | 'email';
 }
 
 /** "0", "0.0", "0.00": an amount field's start value, which typing is meant to replace. */
@@ -85,6 +90,7 @@ export function UIInput({
   ariaLabel,
   className,
   autocomplete,
+  inputType = 'text',
 }: UIInputProps) {
   useListenable(controller);
 
@@ -117,7 +123,7 @@ export function UIInput({
       value={controller.text}
       placeholder={hint}
       aria-label={ariaLabel ?? hint}
-      type={obscureText ? 'password' : 'text'}
+      type={obscureText ? 'password' : inputType}
       inputmode={inputModeOf(keyboardType)}
       enterkeyhint={textInputAction === 'previous' ? 'previous' : textInputAction}
       autocomplete={autocomplete}

@@ -30,6 +30,8 @@ export interface UITextFieldProps {
   enabled?: boolean;
   /** What a password manager may fill in ("email", "current-password", "new-password"). */
   autocomplete?: AutocompleteTypes;
+  /** \"email\" for a sign-in or registration address (UIInput). */
+  inputType?: 'text' | 'email';
 }
 
 /** A bordered text field, with a password mode whose eye shows or hides the text. */
@@ -48,6 +50,7 @@ export function UITextField({
   textInputAction,
   enabled = true,
   autocomplete,
+  inputType,
 }: UITextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const [own] = useState(() => new TextEditingController());
@@ -93,6 +96,7 @@ export function UITextField({
         focusNode={focusNode}
         enabled={enabled}
         autocomplete={autocomplete}
+        inputType={inputType}
         onChanged={(text) => onChanged?.(text)}
         onSubmitted={() => onSubmit?.()}
         end={eye}

@@ -30,6 +30,7 @@ export function UITextSwitch({ value, label, onChanged }: UITextSwitchProps) {
         <span style={{ flex: 1, paddingLeft: 20, color: UIColors.blue900, fontSize: 14 }}>{label}</span>
         <div style={{ height: 40, display: 'flex', alignItems: 'center', paddingRight: 8 }}>
           <IonToggle
+            className="zv-hit"
             mode="md"
             checked={value}
             aria-label={label}

@@ -321,7 +321,7 @@ export function RetentionSelector(props: RetentionSelectorProps) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+        <div>
           <SelectorList state={state} />
         </div>
       </IonContent>

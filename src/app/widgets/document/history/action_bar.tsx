@@ -93,7 +93,7 @@ export function ActionButton({ label, icon, color, onPressed }: Omit<ActionButto
     <span style={{ position: 'relative', display: 'inline-flex' }}>
       <button
         type="button"
-        className="zv-action-button"
+        className="zv-action-button zv-hit"
         aria-label={label}
         title={label}
         disabled={!enabled}

@@ -145,7 +145,10 @@ export function KindCheckBox({
   onChanged: (value: boolean) => void;
 }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, color: GREY_800 }}>
+    <label
+      className="zv-hit"
+      style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, color: GREY_800 }}
+    >
       {label}
       <input
         type="checkbox"

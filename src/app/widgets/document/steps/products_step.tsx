@@ -5,6 +5,7 @@ import {
 } from '../../../../api_wrapper/model_wrapper/product_wrapper';
 import { generateItem } from '../../../../api_wrapper/model_wrapper/product_wrapper_row';
 import { AppIcon, AppIcons } from '../../../../ui/app_icons';
+import { UIColors } from '../../../../ui/colors';
 import { money } from '../../../model/money';
 import { Navigator } from '../../../navigator';
 import { openLazily } from '../../../util/open_lazily';
@@ -129,7 +130,7 @@ function ProductsStepBody({ state }: { state: ProductsStepState }) {
   return (
     <StepFrame formKey={state.formKey} onNext={() => state._handleSubmit(true)} style={{ marginBottom: 10 }}>
       {!state.hasLines && (
-        <div className="zv-products-empty" style={{ color: 'red', fontSize: 14 }}>
+        <div className="zv-products-empty" style={{ color: UIColors.red, fontSize: 14 }}>
           Debes agregar al menos un producto
         </div>
       )}

@@ -249,7 +249,7 @@ export function StepSecondaryButton({ text, onPressed }: { text: string; onPress
     <div style={{ display: 'flex', justifyContent: 'flex-end', marginBottom: 5 }}>
       <button
         type="button"
-        className="zv-step-secondary"
+        className="zv-step-secondary zv-hit"
         onClick={onPressed}
         style={{
           padding: '8px 12px',
