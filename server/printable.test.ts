@@ -56,3 +56,20 @@ describe('printable files draw any script', () => {
     expect(text).toContain('Representación impresa de un documento electrónico.');
   });
 });
+
+describe('printable totals', () => {
+  it.each([
+    ['one rate', ['4', '4'], ['IVA 15%: $']],
+    ['two rates', ['4', '5'], ['IVA 15%: $', 'IVA 5%: $']],
+    ['a carried 12 %', ['2', '0'], ['IVA 12%: $']],
+  ])('name the IVA by its rate: %s', async (_, codes, shown) => {
+    const body = creationBody('bill', '000000322');
+    const products = (body.bill as Record<string, unknown>).products as Record<string, unknown>[];
+    codes.forEach((code, i) => {
+      products[i].iva = code;
+    });
+    expect((await h.api('PUT', '/entity/101/bill', token, body)).status).toBe(200);
+    const ivaLines = (await printedLines('bill-001-002-000000322')).filter((line) => line.startsWith('IVA'));
+    expect(ivaLines.map((line) => line.replace(/\$.*/, '$'))).toEqual(shown);
+  });
+});

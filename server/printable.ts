@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import { lineMath } from '../src/app/model/line_math';
+import { documentTotals, type LineValues, lineMath } from '../src/app/model/line_math';
 import type { SeedRetentionType as RetentionPercentLike } from '../src/test/fixtures/catalog';
 import type { JsonMap, KindKey } from '../src/test/fixtures/document_items';
 import { StringUtils } from '../src/util/converters';
@@ -53,19 +53,26 @@ interface Line {
   detail: string;
 }
 
+function productsOf(doc: DocumentRecord): JsonMap[] {
+  return Array.isArray(doc.item.products) ? (doc.item.products as JsonMap[]) : [];
+}
+
+function valuesOf(p: JsonMap): LineValues {
+  return {
+    price: Number(p.unitPrice ?? p.price ?? 0),
+    amount: Number(p.amount ?? 0),
+    discount: Number(p.discount ?? 0),
+    iva: text(p.ivaCode ?? p.iva),
+    icePercent: Number(p.icePercent ?? 0),
+    iceValue: Number(p.iceValue ?? 0),
+    irbpnr: Number(p.irbpnr ?? 0),
+    subsidy: Number(p.subsidy ?? 0),
+  };
+}
+
 function linesOf(doc: DocumentRecord): Line[] {
-  const products = Array.isArray(doc.item.products) ? (doc.item.products as JsonMap[]) : [];
-  return products.map((p) => {
-    const values = {
-      price: Number(p.unitPrice ?? p.price ?? 0),
-      amount: Number(p.amount ?? 0),
-      discount: Number(p.discount ?? 0),
-      iva: text(p.ivaCode ?? p.iva),
-      icePercent: Number(p.icePercent ?? 0),
-      iceValue: Number(p.iceValue ?? 0),
-      irbpnr: Number(p.irbpnr ?? 0),
-      subsidy: Number(p.subsidy ?? 0),
-    };
+  return productsOf(doc).map((p) => {
+    const values = valuesOf(p);
     const detail = p.detailName ? `${text(p.detailName)}: ${text(p.detailValue)}` : '';
     return {
       code: text(p.code),
@@ -169,11 +176,11 @@ function totalsOf(doc: DocumentRecord): [string, string][] {
   for (const [label, key] of [
     ['ICE', 'ice'],
     ['IRBPNR', 'irbpnr'],
-    ['IVA', 'iva'],
-    ['Propina', 'tip'],
   ] as const) {
     if (Number(h[key]) > 0) rows.push([label, money(h[key])]);
   }
+  rows.push(...ivaRowsOf(doc, iva));
+  if (Number(h.tip) > 0) rows.push(['Propina', money(h.tip)]);
   rows.push(['TOTAL', money(amount)]);
   const subsidy = Number(doc.item.subsidy) || 0;
   if (subsidy > 0) {
@@ -181,6 +188,14 @@ function totalsOf(doc: DocumentRecord): [string, string][] {
     rows.push(['Ahorro por subsidio', money(subsidy)]);
   }
   return rows;
+}
+
+/** The IVA by rate, "IVA 15%": the recorded IVA where the lines share one rate. */
+function ivaRowsOf(doc: DocumentRecord, recorded: number): [string, string][] {
+  if (recorded <= 0) return [];
+  const groups = documentTotals(productsOf(doc).map(valuesOf), { withIva: true }).ivaGroups;
+  if (groups.length > 1) return groups.map((group) => [group.rate.label, money(group.iva)]);
+  return [[groups.length === 1 ? groups[0].rate.label : 'IVA', money(recorded)]];
 }
 
 function finish(pdf: PDFKit.PDFDocument): Promise<Buffer> {
