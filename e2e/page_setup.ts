@@ -44,14 +44,12 @@ export function bootPage({
     const pageErrors: string[] = [];
     host.__zelvanoPageErrors = pageErrors;
     const describeError = (error: unknown, fallback: string) =>
-      error instanceof Error
-        ? `${error.name}: ${error.message}`
-        : error === undefined
-          ? fallback
-          : String(error);
+      error instanceof Error ? `${error.name}: ${error.message}` : error == null ? fallback : String(error);
     window.addEventListener('error', (event) => {
-      // a file that failed to load fires here too, with no error: the app reports what it needs
-      if (event.error === undefined && event.message === '') return;
+      // Only what was thrown counts, as with Chromium's page errors. An event without an error is a
+      // file that failed to load (the app reports what it needs) or WebKit's notice that a resize
+      // observer's changes were left for the next frame, which it delivers then.
+      if (event.error == null) return;
       pageErrors.push(describeError(event.error, event.message));
     });
     window.addEventListener('unhandledrejection', (event) => {

@@ -11,9 +11,10 @@
 //
 // - Each test file runs in a worker of its own with its own local service and driver (the driver
 //   holds one session at a time); every `openApp` starts a new browser, so tests share no storage.
-// - After every test the harness fails it when the app dropped an error, its page threw, or the
-//   service answered it with 500 or more, unless `expectFailures` declared it: the Chromium rule,
-//   but for failed requests, which a WebDriver client cannot see (the app reports its own).
+// - After every test the harness fails it when the app dropped an error, its page threw, the
+//   service answered it with 500 or more, or a page's error boundary shows, unless
+//   `expectFailures` declared it: the Chromium rule, but for failed requests, which a WebDriver
+//   client cannot see (the app reports its own).
 // - A failed test leaves a screenshot under test-results/webkit/.
 // - Wait with `waitFor`/`waitForEqual` and the element helpers, never with a sleep.
 
@@ -171,6 +172,16 @@ export function byPlaceholder(scope: Scope, hint: string): Promise<Element> {
   return byCss(scope, `.//*[(self::input or self::textarea) and @placeholder=${xpathText(hint)}]`);
 }
 
+/**
+ * An element's text as the DOM holds it, spaces collapsed. WebDriver's own visible text leaves out
+ * the lines of a history row, which are drawn (their clip fools its visibility rule).
+ */
+export async function textOf(element: Element): Promise<string> {
+  return String(await element.getProperty('textContent'))
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 /** Clicks an element once it is shown, brought into view first. */
 export async function tap(element: Element): Promise<void> {
   await element.scrollIntoView({ block: 'center' });
@@ -236,11 +247,17 @@ export function describeWebKit(name: string, body: (wk: WebKit) => void): void {
               __zelvano?: { errors?: string[] };
               __zelvanoPageErrors?: string[];
             };
-            return { dropped: host.__zelvano?.errors ?? [], page: host.__zelvanoPageErrors ?? [] };
+            return {
+              dropped: host.__zelvano?.errors ?? [],
+              page: host.__zelvanoPageErrors ?? [],
+              boundary: document.querySelector('[data-testid="page-error"]') !== null,
+            };
           })
-          .catch(() => ({ dropped: [], page: [] }));
+          .catch(() => ({ dropped: [], page: [], boundary: false }));
         failures.dropped.push(...seen.dropped.map(String));
         failures.pageErrors.push(...seen.page.map(String));
+        if (seen.boundary)
+          failures.requests.push(Promise.resolve('error boundary shown: a page failed to draw'));
       }
       for (const request of await requestLog()) {
         if ((request.status ?? 0) >= 500) {
