@@ -182,19 +182,34 @@ export async function textOf(element: Element): Promise<string> {
     .trim();
 }
 
+let current: Browser | undefined;
+
+// The page's own scroll: the client's scrolls by a wheel action, which this driver refuses on
+// some elements before it falls back to the same.
+async function bringIntoView(element: Element): Promise<void> {
+  await current?.execute((el) => el.scrollIntoView({ block: 'center' }), element as unknown as HTMLElement);
+}
+
 /** Clicks an element once it is shown, brought into view first. */
 export async function tap(element: Element): Promise<void> {
-  await element.scrollIntoView({ block: 'center' });
+  await bringIntoView(element);
   await element.waitForClickable({ timeout: WAIT_MS });
   await element.click();
 }
 
 /** Types into a field as a user does, after emptying it. */
 export async function typeInto(element: Element, text: string): Promise<void> {
-  await element.scrollIntoView({ block: 'center' });
-  await element.clearValue();
-  await element.setValue(text);
-  await waitForEqual(() => element.getValue(), text, 'the typed value');
+  // A field of a sheet still coming in refuses keys until it takes them: tried again until then.
+  await waitForEqual(
+    async () => {
+      await bringIntoView(element);
+      await element.clearValue();
+      await element.setValue(text);
+      return element.getValue();
+    },
+    text,
+    'the typed value',
+  );
 }
 
 function screenshotName(file: string, test: string): string {
@@ -277,6 +292,7 @@ export function describeWebKit(name: string, body: (wk: WebKit) => void): void {
       }
       await browser?.deleteSession().catch(() => undefined);
       browser = undefined;
+      current = undefined;
       if (unexpected.length > 0) {
         throw new Error(`The app failed in ways the test did not expect:\n  ${unexpected.join('\n  ')}`);
       }
@@ -306,13 +322,15 @@ export function describeWebKit(name: string, body: (wk: WebKit) => void): void {
         browser = await remote({
           hostname: '127.0.0.1',
           port,
-          logLevel: 'error',
+          // a refused command is retried or reported by the test itself
+          logLevel: 'silent',
           connectionRetryCount: 0,
           capabilities: {
             // biome-ignore lint/suspicious/noExplicitAny: the driver's own capability has no type
             ...({ 'webkitgtk:browserOptions': { binary: binaries!.browser, args: ['--automation'] } } as any),
           },
         });
+        current = browser;
         await fitViewport(browser);
         await browser.url(origin);
         return { browser, appPage: true };
