@@ -23,69 +23,14 @@
 
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { type RunningService, startService } from '../server/app';
+import { bootPage, FailureLog, type Pattern } from './page_setup';
+import { resetService, serviceUrl, useService } from './service';
 
+export type { Fault, LoggedRequest } from './service';
+export { demoToken, fault, requestLog, resetService, service, serviceUrl } from './service';
 export { expect };
 
 export const PHONE = { width: 390, height: 844 };
-
-let current: RunningService | undefined;
-
-/** The address of this worker's local service (the app is served at its root). */
-export function serviceUrl(): string {
-  if (!current) throw new Error('no local service: call this inside a test of ./support');
-  return current.url;
-}
-
-/** A request to this worker's local service, JSON by default. */
-export async function service(path: string, init: RequestInit = {}): Promise<globalThis.Response> {
-  return fetch(`${serviceUrl()}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
-  });
-}
-
-export async function resetService(): Promise<void> {
-  const reply = await service('/__test/reset', { method: 'POST', body: '{}' });
-  if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
-}
-
-/** A fault the service applies to requests of `path` (see the service's test mode). */
-export interface Fault {
-  path: string;
-  delayMs?: number;
-  status?: number;
-  /** The reply's body as sent, JSON or not. */
-  body?: string;
-  /** Drops the connection without a reply. */
-  close?: true;
-  /** How many requests it applies to; every one when absent. */
-  times?: number;
-}
-
-/** Sets a fault on the service until the next test; a refused setting fails the test. */
-export async function fault(setting: Fault): Promise<void> {
-  const reply = await service('/__test/faults', { method: 'POST', body: JSON.stringify(setting) });
-  if (!reply.ok) throw new Error(`fault refused: ${reply.status} ${await reply.text()}`);
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-  time: number;
-}
-
-/** What the app asked the service since the test began, in order (the app's own files are not logged). */
-export async function requestLog(): Promise<LoggedRequest[]> {
-  return (await (await service('/__test/requests')).json()) as LoggedRequest[];
-}
-
-/** A session token of a seeded user, to open the app signed in. */
-export async function demoToken(email = 'demo@example.com'): Promise<string> {
-  const reply = await service(`/__test/token?email=${encodeURIComponent(email)}`);
-  return ((await reply.json()) as { token: string }).token;
-}
 
 export interface OpenOptions {
   /** A session token stored before the app starts. */
@@ -126,36 +71,6 @@ export async function waitForRoute(app: AppPage, name: string, timeout = 10_000)
   );
 }
 
-type Pattern = string | RegExp;
-
-function matches(text: string, pattern: Pattern): boolean {
-  return typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
-}
-
-/** What went wrong in the app's pages during one test, checked after it. */
-class FailureLog {
-  readonly expected: Pattern[] = [];
-  readonly dropped: string[] = [];
-  readonly pageErrors: string[] = [];
-  readonly requests: Promise<string | null>[] = [];
-  private frozen: string[] | undefined;
-
-  /** Takes the lines as they stand; what happens after (pages closing) is not the app's doing. */
-  async freeze(): Promise<void> {
-    this.frozen ??= [
-      ...this.dropped.map((text) => `dropped error: ${text}`),
-      // the app's guard records most page errors itself: those are listed once
-      ...this.pageErrors.filter((text) => !this.dropped.includes(text)).map((text) => `page error: ${text}`),
-      ...(await Promise.all(this.requests)).filter((line) => line !== null),
-    ];
-  }
-
-  async unexpected(): Promise<string[]> {
-    await this.freeze();
-    return (this.frozen ?? []).filter((line) => !this.expected.some((p) => matches(line, p)));
-  }
-}
-
 interface Fixtures {
   /** Opens the app in a new phone-sized page in test mode (no animations, errors recorded). */
   openApp: OpenApp;
@@ -177,16 +92,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
       const running = await startService({ port: 0, testMode: true });
-      current = running;
+      useService(running);
       await use(running);
-      current = undefined;
+      useService(undefined);
       await running.close();
     },
     { scope: 'worker' },
   ],
   _freshService: [
     async ({ _service }, use) => {
-      current = _service;
+      useService(_service);
       await resetService();
       await use(undefined);
     },
@@ -226,41 +141,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await context.exposeBinding('__zelvanoDropped', (_source, text: string) => {
         _failures.dropped.push(text);
       });
-      await context.addInitScript(
-        ({ origin, token, entityId, fullSplash, timeLimits }) => {
-          // the blank first page and other sites' popups have no app, and no storage to touch
-          if (location.origin !== origin) return;
-          const host = window as unknown as Record<string, unknown>;
-          host.__ZELVANO_TEST__ = true;
-          if (!fullSplash) host.__ZELVANO_SPLASH_MS__ = 0;
-          if (timeLimits) host.__ZELVANO_TIME_LIMITS__ = timeLimits;
-          if (token) localStorage.setItem('capacitor-storage_session_token_key', token);
-          if (entityId) localStorage.setItem('CapacitorStorage.session_entity_key', entityId);
-          let store: { errors?: unknown[] } | undefined;
-          Object.defineProperty(window, '__zelvano', {
-            configurable: true,
-            get: () => store,
-            set: (value: { errors?: unknown[] }) => {
-              store = value;
-              const errors = value?.errors;
-              if (!Array.isArray(errors)) return;
-              const push = errors.push;
-              errors.push = (...items: unknown[]) => {
-                const report = host.__zelvanoDropped as (text: string) => void;
-                for (const item of items) void report(String(item));
-                return push.apply(errors, items);
-              };
-            },
-          });
-        },
-        {
-          origin,
-          token: options.token,
-          entityId: options.entityId,
-          fullSplash: options.fullSplash === true,
-          timeLimits: options.timeLimits,
-        },
-      );
+      await context.addInitScript(bootPage, {
+        origin,
+        token: options.token,
+        entityId: options.entityId,
+        fullSplash: options.fullSplash === true,
+        timeLimits: options.timeLimits,
+      });
       await options.prepare?.(context);
       const page = await context.newPage();
       // Only the app's own page counts: popups stand for the system browser, which may well fail.

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check: type-check, lint, unit and component tests, the build, the phone projects, the browser tests.
+# Every check: type-check, lint, unit and component tests, the build, the phone projects, the browser
+# tests in Chromium, then in WebKit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
@@ -25,3 +26,7 @@ if [ -n "$(git status --porcelain -- android ios)" ]; then
 fi
 echo "== browser tests"
 npx playwright test
+echo "== browser tests in WebKit"
+webkit_started=$SECONDS
+npx vitest run --config vitest.webkit.config.ts
+echo "WebKit stage: $((SECONDS - webkit_started)) s"

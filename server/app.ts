@@ -148,7 +148,7 @@ export function buildService(
       if (pathFamily(request.url) !== 'site') reply.header('cache-control', 'no-store');
     });
     const limits = await signInGuard(app, ctx, signInLimits, (reply) => restRefuse(reply, MSG.tooManyTries));
-    if (ctx.testMode) registerTestMode(app, ctx);
+    if (ctx.testMode) registerTestMode(app, ctx, appDir);
     registerAccountRoutes(app, ctx, limits);
     registerDocumentRoutes(app, ctx);
     registerApi(app, ctx);

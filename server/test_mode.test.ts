@@ -55,6 +55,7 @@ describe('the built app', () => {
         ['GET', '/__test/requests'],
         ['GET', '/__test/token?email=demo@example.com'],
         ['POST', '/__test/faults'],
+        ['POST', '/__test/boot'],
       ]) {
         const reply = await fetch(`${plain.url}${path}`, {
           method,
@@ -178,6 +179,7 @@ describe('request log', () => {
     expect(log[0].headers['x-api-key']).toBe('zv-local-android-key0');
     expect(log[1].headers.authorization).toBe('Bearer tok');
     expect(Number.isInteger(log[0].time)).toBe(true);
+    expect(log.map((r: { status?: number }) => r.status)).toEqual([200, 200]);
     await h.fetchReply('/__test/requests', { method: 'DELETE' });
     expect((await h.fetchReply('/__test/requests')).json).toEqual([]);
   });
@@ -226,6 +228,29 @@ describe('faults', () => {
   ])('refuses the setting %j', async (fault) => {
     const reply = await h.fetchReply('/__test/faults', { method: 'POST', body: JSON.stringify(fault) });
     expect(reply.status).toBe(400);
+  });
+});
+
+describe('boot script', () => {
+  it('is loaded first by the app page once set, from the site itself, until the reset', async () => {
+    const setting = await h.fetchReply('/__test/boot', {
+      method: 'POST',
+      body: JSON.stringify({ script: 'window.__booted = true;' }),
+    });
+    expect(setting.status).toBe(200);
+    for (const path of ['/', '/index.html']) {
+      expect((await h.fetchReply(path)).text).toBe(
+        '<!doctype html><script src="/__test/boot.js"></script><title>app shell</title>',
+      );
+    }
+    const script = await h.fetchReply('/__test/boot.js');
+    expect([script.contentType, script.text]).toEqual([
+      'text/javascript; charset=utf-8',
+      'window.__booted = true;',
+    ]);
+    await h.reset();
+    expect((await h.fetchReply('/')).text).toBe('<!doctype html><title>app shell</title>');
+    expect((await h.fetchReply('/__test/boot', { method: 'POST', body: '{"script":1}' })).status).toBe(400);
   });
 });
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyText, type JsonMap, jsonBody, queryText, type ServiceContext, sendJson } from './wire';
 
@@ -7,6 +9,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: string;
   time: number;
+  /** The reply's status, once it has gone. */
+  status?: number;
 }
 
 export interface Fault {
@@ -89,24 +93,57 @@ function matches(fault: Fault, path: string): boolean {
   return fault.path === path;
 }
 
+/** Where the boot script goes: first in the head, so it runs before the app's own modules. */
+function withBootScript(page: string): string {
+  const tag = '<script src="/__test/boot.js"></script>';
+  if (/<head[^>]*>/i.test(page)) return page.replace(/<head[^>]*>/i, (head) => head + tag);
+  return page.replace(/^(<!doctype[^>]*>)?/i, (doctype) => doctype + tag);
+}
+
 /**
  * Test-only routes under "/__test", the request log and the fault settings. Registered only
  * when the service starts in test mode, so none of it exists otherwise.
  */
-export function registerTestMode(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerTestMode(app: FastifyInstance, ctx: ServiceContext, distDir: string): void {
   let log: LoggedRequest[] = [];
   let faults: Fault[] = [];
+  // A browser driver that cannot run a script before a page's own (WebDriver without BiDi) has
+  // the app's page load one from here instead; the page policy allows only scripts of the site.
+  let bootScript: string | null = null;
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOnly(request.url);
+    if (bootScript === null || request.method !== 'GET' || (path !== '/' && path !== '/index.html')) return;
+    let page: string;
+    try {
+      page = readFileSync(join(distDir, 'index.html'), 'utf8');
+    } catch {
+      return;
+    }
+    return reply
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(withBootScript(page));
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = logged.get(request);
+    if (entry) entry.status = reply.statusCode;
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOnly(request.url);
     if (!isServicePath(path)) return;
-    log.push({
+    const entry: LoggedRequest = {
       method: request.method,
       path: request.url,
       headers: headerMap(request),
       body: bodyText(request),
       time: Date.now(),
-    });
+    };
+    log.push(entry);
+    logged.set(request, entry);
     const fault = faults.find((f) => matches(f, path));
     if (!fault) return;
     if (fault.times !== undefined) {
@@ -140,8 +177,24 @@ export function registerTestMode(app: FastifyInstance, ctx: ServiceContext): voi
     ctx.store.reset(Date.now(), ctx.publicUrl);
     faults = [];
     log = [];
+    bootScript = null;
     return sendJson(reply, 200, { ok: true });
   });
+
+  app.post('/__test/boot', async (request, reply) => {
+    const json = jsonBody(request);
+    if (!json || typeof json.script !== 'string')
+      return sendJson(reply, 400, { message: '"script" must be a text' });
+    bootScript = json.script;
+    return sendJson(reply, 200, { ok: true });
+  });
+
+  app.get('/__test/boot.js', async (_request, reply) =>
+    reply
+      .header('cache-control', 'no-store')
+      .type('text/javascript; charset=utf-8')
+      .send(bootScript ?? ''),
+  );
 
   app.post('/__test/faults', async (request, reply) => {
     const json = jsonBody(request);

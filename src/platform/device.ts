@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { isNativePlatform } from './native';
+import { isTestMode } from './recorder';
 
 declare const __APP_VERSION__: string | undefined;
 
@@ -11,6 +12,9 @@ let platformOverride: string | null = null;
 export function platformName(): string {
   if (platformOverride !== null) return platformOverride;
   if (isNativePlatform()) return Capacitor.getPlatform();
+  // One build serves the browser tests of both phones: they name the one to act as.
+  const named = (globalThis as { __ZELVANO_PLATFORM__?: unknown }).__ZELVANO_PLATFORM__;
+  if (isTestMode() && (named === 'android' || named === 'ios')) return named;
   return config.platform;
 }
 

@@ -3,7 +3,7 @@
 // app draws it, with the home screen's state at hand.
 
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type Mock, vi } from 'vitest';
 import { config } from '../../config';
@@ -15,6 +15,7 @@ import { bindLauncher } from '../../platform/launcher';
 import { bindPushMessaging } from '../../platform/push';
 import { bindSecureStore } from '../../platform/secure_store';
 import { demoProfileReply, type ProfileReplyJson } from '../../test/fixtures/profile_reply';
+import { settle as settleRounds } from '../../test/settle';
 import { SharedDrawer } from '../../ui/components/shared_drawer';
 import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
 import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_helper';
@@ -180,12 +181,8 @@ export function renderHome(): RenderedHome {
 }
 
 /** Lets the pending replies and redraws run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+export function settle(rounds = 10): Promise<void> {
+  return settleRounds(rounds);
 }
 
 /** The visible element with exactly that text (hidden pages stay mounted). */

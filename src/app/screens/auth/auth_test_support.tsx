@@ -2,7 +2,7 @@
 // service that records what was sent, memory stores, and the app's navigator drawn as the app does.
 
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { config } from '../../../config';
 import { Http } from '../../../http/http';
@@ -11,6 +11,7 @@ import { bindFetch } from '../../../platform/http';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { bindLauncher, type Launcher } from '../../../platform/launcher';
 import { bindSecureStore } from '../../../platform/secure_store';
+import { settle as settleRounds } from '../../../test/settle';
 import { Profile } from '../../model/profile';
 import { Questions } from '../../model/questions';
 import { Navigator, NavigatorView } from '../../navigator';
@@ -166,12 +167,8 @@ export function buttonOf(label: string): Element | null {
 }
 
 /** Lets the pending replies and redraws run. */
-export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+export function settle(rounds = 8): Promise<void> {
+  return settleRounds(rounds);
 }
 
 /** The message of the error dialog on screen, or null. */

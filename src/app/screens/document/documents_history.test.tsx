@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
 import { DocumentData } from '../../model/document_data';
@@ -44,9 +44,19 @@ function disabledNative(label: HTMLElement): boolean {
   return (label.closest('ion-button') as unknown as { disabled: boolean }).disabled;
 }
 
+/** The first page was asked for and its answer is drawn (listed, empty or failed). */
+async function idle(): Promise<void> {
+  await waitFor(() => {
+    expect(service.to('bills-list').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('loader-screen')).toBeNull();
+    expect(screen.queryByTestId('history-more-spinner')).toBeNull();
+  });
+  await settle();
+}
+
 async function openHistory() {
   const app = renderPage(() => <DocumentsHistory />);
-  await settle();
+  await idle();
   return app;
 }
 
@@ -103,8 +113,7 @@ describe('the first page', () => {
 
     service.reply('bills-list', pagedList(seedItems()));
     fireEvent.click(within(failure).getByText('Reintentar'));
-    await settle();
-    expect(rows()).toHaveLength(10);
+    await waitFor(() => expect(rows()).toHaveLength(10));
     expect(screen.queryByTestId('history-load-failure')).toBeNull();
   });
 
@@ -188,8 +197,8 @@ describe('paging', () => {
     const scroller = topPage().querySelector('.ion-content-scroll-host');
     if (!scroller) throw new Error('no scroll host');
     fireEvent.touchMove(scroller);
+    await waitFor(() => expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']));
     await settle();
-    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
     expect(rows()).toHaveLength(3);
   });
 
@@ -229,16 +238,17 @@ describe('paging', () => {
     service.reply('bills-list', held.reply);
     const scroller = topPage().querySelector('.ion-content-scroll-host') as HTMLElement;
     fireEvent.touchMove(scroller);
-    await settle();
-    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
+    await waitFor(() => expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']));
     // the list cannot grow under a user already standing at its end: no further scroll comes
     fireEvent.scroll(scroller);
+    // the scroll is acted on in a task of its own, while the page still loads
+    await waitFor(() => expect(screen.getByTestId('history-more-spinner')).toBeInTheDocument());
     await settle();
     service.reply('bills-list', pagedList(items));
     held.release({ success: true, body: { list: items.slice(10), hasMore: true } });
-    await settle();
-    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2', '3']);
-    expect(rows()).toHaveLength(items.length);
+    // once page 2 is drawn (in slices, then a frame), the user still at the end gets page 3
+    await waitFor(() => expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2', '3']));
+    await waitFor(() => expect(rows()).toHaveLength(items.length));
   });
 
   it('the rows drawn after a load stand short of the end: nothing more is asked', async () => {
@@ -265,8 +275,7 @@ describe('paging', () => {
     drawn.mockClear();
     const scroller = topPage().querySelector('.ion-content-scroll-host') as HTMLElement;
     fireEvent.touchMove(scroller);
-    await settle();
-    expect(rows()).toHaveLength(16);
+    await waitFor(() => expect(rows()).toHaveLength(16));
     const redrawn = drawn.mock.contexts.filter((record) => firstPage.has(record as DocumentData));
     expect(redrawn).toEqual([]);
     expect(new Set(drawn.mock.contexts).size).toBe(6);

@@ -3,7 +3,7 @@
 // the app draws it.
 
 import { IonApp } from '@ionic/react';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { config } from '../../../config';
@@ -13,6 +13,7 @@ import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_va
 import { bindSecureStore } from '../../../platform/secure_store';
 import { retentionPercentJson, seedRetentionTypes } from '../../../test/fixtures/catalog';
 import { seedDocuments } from '../../../test/fixtures/documents';
+import { settle as settleRounds } from '../../../test/settle';
 import { Bills } from '../../model/bills';
 import { Clients } from '../../model/clients';
 import { DocumentData } from '../../model/document_data';
@@ -169,12 +170,8 @@ export function renderPage(build: () => ReactNode, name = '/billing-history') {
 }
 
 /** Lets the pending replies and redraws run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+export function settle(rounds = 10): Promise<void> {
+  return settleRounds(rounds);
 }
 
 /** The page shown on top (pages below stay mounted, hidden). */

@@ -2,9 +2,10 @@
 // does, a profile that answers what the test says, and fresh bundles.
 
 import { IonApp } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { settle as settleRounds } from '../../../test/settle';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
 import { Availability, Entity, Profile, ProfileData } from '../../model/profile';
 import { Navigator, NavigatorView } from '../../navigator';
@@ -59,13 +60,9 @@ export function renderScreen(screenBuilder: (() => ReactNode) | null, below: str
   return { nav, ...view };
 }
 
-/** Lets the pending promises and redraws run. */
-export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+/** Lets the pending replies and redraws run. */
+export function settle(rounds = 8): Promise<void> {
+  return settleRounds(rounds);
 }
 
 /** The button with that label (the kit's buttons and the plain ones). */

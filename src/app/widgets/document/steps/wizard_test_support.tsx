@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { vi } from 'vitest';
+import { settle as settleRounds } from '../../../../test/settle';
 import { DataBundleHelper } from '../../../model/document_data_bundles/data_bundle_helper';
 import { Availability, Entity, Profile, ProfileData } from '../../../model/profile';
 import { Navigator, NavigatorView } from '../../../navigator';
@@ -112,13 +113,9 @@ export function stepHarness<P extends StepProps>(
   };
 }
 
-/** Lets pending promises and redraws run. */
-export async function settle(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+/** Lets the pending replies and redraws run. */
+export function settle(rounds = 6): Promise<void> {
+  return settleRounds(rounds);
 }
 
 function visible(elements: HTMLElement[]): HTMLElement[] {
