@@ -13,7 +13,8 @@ import { bindLauncher, type Launcher } from '../../../platform/launcher';
 import { bindSecureStore } from '../../../platform/secure_store';
 import { Profile } from '../../model/profile';
 import { Questions } from '../../model/questions';
-import { Navigator, NavigatorView } from '../../navigator';
+import { Navigator } from '../../navigator';
+import { NavigatorView } from '../../navigator_view';
 
 export interface SentRequest {
   method: string;

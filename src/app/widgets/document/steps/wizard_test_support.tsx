@@ -5,7 +5,8 @@ import { type ReactNode, useState } from 'react';
 import { vi } from 'vitest';
 import { DataBundleHelper } from '../../../model/document_data_bundles/data_bundle_helper';
 import { Availability, Entity, Profile, ProfileData } from '../../../model/profile';
-import { Navigator, NavigatorView } from '../../../navigator';
+import { Navigator } from '../../../navigator';
+import { NavigatorView } from '../../../navigator_view';
 import type { StepProps } from './step';
 
 export function testEntity(
