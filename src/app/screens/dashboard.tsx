@@ -3,15 +3,13 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { config } from '../../config';
 import { Http } from '../../http/http';
 import { appVersion } from '../../platform/device';
-import { AppIcon, AppIcons, type IconGlyph } from '../../ui/app_icons';
+import { AppIcon, AppIcons } from '../../ui/app_icons';
 import { UIColors, UIElevation } from '../../ui/colors';
 import { SharedDrawer } from '../../ui/components/shared_drawer';
 import { UIBottomBar } from '../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../ui/components/ui_circular_progress';
 import { UILoaderScreen } from '../../ui/components/ui_loader_screen';
 import { Logos } from '../../ui/logos';
-import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_helper';
-import { bottomLeft, RadialGradient } from '../model/document_data_bundles/radial_gradient';
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
 import { Questions } from '../model/questions';
 import { Retentions } from '../model/retentions';
@@ -20,12 +18,13 @@ import { ScreenState, useScreenState } from '../screen_state';
 import { EntityLogo } from '../widgets/entity_logo';
 import { DashboardAccount } from './dashboard_account';
 import { showAlerts, showDocumentSelector } from './dashboard_dialogs';
+import { homeCards, selectorRows, TAX_GRADIENT } from './dashboard_documents';
 import { DashboardDrawer, type DrawerIcon, DrawerListItem, type ListItemOptions } from './dashboard_drawer';
 import { DashboardGates } from './dashboard_gates';
 import { DashboardIcon } from './dashboard_icons';
 import { registerPushToken } from './dashboard_push';
 import { documentWizardPage, referralsPage } from './dashboard_screens';
-import { DocumentTile, type DocumentTileData, type TileBackground, useBoxSize } from './dashboard_tiles';
+import { DocumentTile, type DocumentTileData, useBoxSize } from './dashboard_tiles';
 import { HomeLoadFailure } from './home_load_failure';
 import './dashboard.css';
 
@@ -37,22 +36,9 @@ export const DashboardColors = {
   orange: '#FF9800',
 } as const;
 
-/** Blue 900 to cyan, the floating button's and the tax card's background. */
-export const TAX_GRADIENT = new RadialGradient(bottomLeft, 2, [0xff0d47a1, 0xff00bcd4]);
-
 /** Opens a page of the service site in the browser; a browser that cannot be opened shows nothing. */
 export function openSitePage(path: string): void {
   Http.launchURL(`${config.siteRoot}${path}`).catch(() => undefined);
-}
-
-/** One document tile: a home card or a row of the selector. */
-class _DocumentMeta implements DocumentTileData {
-  constructor(
-    readonly title: string,
-    readonly icon: IconGlyph | ReactNode,
-    readonly action: () => void,
-    readonly gradient: TileBackground,
-  ) {}
 }
 
 export type DashboardProps = object;
@@ -275,99 +261,13 @@ export class DashboardState extends ScreenState<DashboardProps> {
   }
 
   /** The selector's rows, in order; the first two only with receipts. */
-  _selectorRows(showReceipt: boolean): _DocumentMeta[] {
-    const rows: _DocumentMeta[] = [];
-    if (showReceipt) {
-      rows.push(
-        new _DocumentMeta(
-          'Recibo',
-          AppIcons.solid(0xf543),
-          () => this._goReceiptWizard(false),
-          DataBundleHelper.receiptDataBundle.getDashboardGradient(),
-        ),
-        new _DocumentMeta(
-          'Proforma',
-          AppIcons.solid(0xf570),
-          () => this._goDocumentWizard('prebill'),
-          DataBundleHelper.preBillDataBundle.getDashboardGradient(),
-        ),
-      );
-    }
-    rows.push(
-      new _DocumentMeta(
-        'Factura',
-        AppIcons.solid(0xf571),
-        () => this._goBillWizard(),
-        DataBundleHelper.billDataBundle.getGradient(),
-      ),
-      new _DocumentMeta(
-        'Nota de Crédito',
-        AppIcons.solid(0xf53c),
-        () => this._goCreditNoteWizard(),
-        DataBundleHelper.creditNoteDataBundle.getGradient(),
-      ),
-      new _DocumentMeta(
-        'Comp. de Retención',
-        AppIcons.solid(0xf53d),
-        () => this._goRetentionWizard(),
-        DataBundleHelper.retentionDataBundle.getGradient(),
-      ),
-      new _DocumentMeta(
-        'Guía de remisión',
-        AppIcons.solid(0xf4df),
-        () => this._goDocumentWizard('remissionGuide'),
-        DataBundleHelper.remissionGuideDataBundle.getGradient(),
-      ),
-      new _DocumentMeta(
-        'Liquidación de compra',
-        AppIcons.solid(0xe071),
-        () => this._goDocumentWizard('purchaseClearance'),
-        DataBundleHelper.purchaseClearanceDataBundle.getGradient(),
-      ),
-    );
-    return rows;
+  _selectorRows(showReceipt: boolean): DocumentTileData[] {
+    return selectorRows(this, showReceipt);
   }
 
   /** The home screen's document cards, "Nueva Factura" only on a screen taller than 600. */
-  _homeCards(screenHeight: number): _DocumentMeta[] {
-    const cards: _DocumentMeta[] = [];
-    if (screenHeight > 600) {
-      cards.push(
-        new _DocumentMeta(
-          'Nueva Factura',
-          AppIcons.solid(0xf571),
-          () => this._goBillWizard(),
-          DataBundleHelper.billDataBundle.getGradient(),
-        ),
-      );
-    }
-    cards.push(
-      new _DocumentMeta(
-        'Nuevo Recibo',
-        AppIcons.solid(0xf543),
-        () => this._goReceiptWizard(false),
-        DataBundleHelper.receiptDataBundle.getDashboardGradient(),
-      ),
-      new _DocumentMeta(
-        'Nueva Proforma',
-        AppIcons.solid(0xf570),
-        () => this._goPreBillWizard(false),
-        DataBundleHelper.preBillDataBundle.getDashboardGradient(),
-      ),
-      new _DocumentMeta(
-        'Nuevo documento tributario',
-        AppIcons.regular(0xf15c),
-        () => this._startBilling(),
-        TAX_GRADIENT,
-      ),
-      new _DocumentMeta(
-        'Historial',
-        <DashboardIcon name="history" color={UIColors.blue900} size={30} />,
-        () => this._launchBillsHistory(),
-        { color: UIColors.white, border: `1px solid ${UIColors.blue900}` },
-      ),
-    );
-    return cards;
+  _homeCards(screenHeight: number): DocumentTileData[] {
+    return homeCards(this, screenHeight);
   }
 
   _showDocumentSelector(options: { showReceipt?: boolean } = {}): void {
