@@ -60,9 +60,9 @@ describe('getToken', () => {
     const wrapper = new ProductApiWrapper(new ApiClient());
     server.reply = () => json('[]');
     await session({ token: 'one' });
-    await wrapper.wrapperGetProducts('');
+    await wrapper.loadProducts('');
     await session({ token: 'two' });
-    await wrapper.wrapperGetProducts('');
+    await wrapper.loadProducts('');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer one', 'Bearer two']);
   });
 
@@ -101,8 +101,8 @@ describe('the selected entity', () => {
     ['an id with a fraction', '10.5'],
   ])('products and transporters make no call with %s', async (_name, entityId) => {
     await session({ token: 't', entityId });
-    expect(await new ProductApiWrapper(new ApiClient()).wrapperGetProducts('x')).toEqual([]);
-    expect(await new TransporterApiWrapper(new ApiClient()).wrapperGetTransporters()).toEqual([]);
+    expect(await new ProductApiWrapper(new ApiClient()).loadProducts('x')).toEqual([]);
+    expect(await new TransporterApiWrapper(new ApiClient()).loadTransporters()).toEqual([]);
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -125,7 +125,7 @@ describe('list wrappers', () => {
     ['', '/api/v1/entity/101/products'],
   ])('the products filter %j', async (filter, url) => {
     server.reply = () => json('[]');
-    await new ProductApiWrapper(new ApiClient()).wrapperGetProducts(filter);
+    await new ProductApiWrapper(new ApiClient()).loadProducts(filter);
     expect(server.last.url).toBe(url);
   });
 
@@ -135,7 +135,7 @@ describe('list wrappers', () => {
         '[{"id": "pr-8", "name": "Botella", "auxCode": "AUX", "price": 0.5, "amount": 0.5, "discount": -2.0, "iva": "iva_12", "irbpnr": 0.02},' +
           ' {"id": "pr-1", "name": "Café", "amount": 3, "discount": 1.5}]',
       );
-    const lines = await new ProductApiWrapper(new ApiClient()).wrapperGetProducts('');
+    const lines = await new ProductApiWrapper(new ApiClient()).loadProducts('');
     expect(lines.every((line) => line instanceof ProductWrapper)).toBe(true);
     expect(lines.map((l) => [l.id, l.name, l.amount, l.discount, l.auxCode])).toEqual([
       ['pr-8', 'Botella', 1, 0, null],
@@ -149,7 +149,7 @@ describe('list wrappers', () => {
       json(
         '[{"id": "tr-1", "name": "Juan Pérez", "email": "j@example.com", "phone": "099", "plate": "GSB-5678", "legalIdType": "05", "legalId": "0912345675"}]',
       );
-    const [carrier, ...rest] = await new TransporterApiWrapper(new ApiClient()).wrapperGetTransporters();
+    const [carrier, ...rest] = await new TransporterApiWrapper(new ApiClient()).loadTransporters();
     expect(rest).toEqual([]);
     expect(carrier).toBeInstanceOf(TransporterWrapper);
     expect(carrier.toJson()).toEqual({
@@ -180,8 +180,6 @@ describe('every kind of failure', () => {
 
   const wrappers: [string, (client: ApiClient) => Promise<unknown>, unknown][] = [
     ['wrapperGetClients', (client) => new ClientApiWrapper(client).wrapperGetClients('ana'), []],
-    ['wrapperGetProducts', (client) => new ProductApiWrapper(client).wrapperGetProducts('x'), []],
-    ['wrapperGetTransporters', (client) => new TransporterApiWrapper(client).wrapperGetTransporters(), []],
     ['wrapperDisableEntity', (client) => new EntityApiWrapper(client).wrapperDisableEntity(), false],
   ];
 
@@ -196,6 +194,24 @@ describe('every kind of failure', () => {
     else server.reply = () => planned;
     expect(await invoke(client)).toEqual(answer);
     if (planned !== 'closed') expect(server.requests).toHaveLength(1);
+  });
+
+  // The pickers' loads let every failure through, so that a failed load is not shown as an empty list.
+  const loads: [string, (client: ApiClient) => Promise<unknown>][] = [
+    ['loadProducts', (client) => new ProductApiWrapper(client).loadProducts('x')],
+    ['loadTransporters', (client) => new TransporterApiWrapper(client).loadTransporters()],
+  ];
+
+  const loadCases = loads.flatMap(([name, invoke]) =>
+    failures.map(([failure, reply]) => [name, failure, invoke, reply] as const),
+  );
+
+  it.each(loadCases)('%s throws on %s', async (_name, _failure, invoke, reply) => {
+    const client = new ApiClient();
+    const planned = reply();
+    if (planned === 'closed') client.basePath = `http://127.0.0.1:${await closedPort()}/api/v1`;
+    else server.reply = () => planned;
+    await expect(invoke(client)).rejects.toBeDefined();
   });
 
   it('a completed account deletion answers true, its reply unread', async () => {

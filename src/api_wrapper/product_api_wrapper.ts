@@ -9,19 +9,9 @@ export class ProductApiWrapper extends ProductApi {
 
   /**
    * The entity's saved products matching `filter`, as editable lines (amount at least 1, discount
-   * not negative). No call without a selected entity; an empty list on any failure.
+   * not negative). No call without a selected entity; a failed call is thrown: a picker must not
+   * show it as none saved.
    */
-  async wrapperGetProducts(filter: string): Promise<ProductWrapper[]> {
-    const entityId = await this._entityId();
-    if (entityId === null) return [];
-    try {
-      return await this._products(entityId, filter);
-    } catch {
-      return [];
-    }
-  }
-
-  /** As `wrapperGetProducts`, but a failed call is thrown: a picker must not show it as none saved. */
   async loadProducts(filter: string): Promise<ProductWrapper[]> {
     const entityId = await this._entityId();
     return entityId === null ? [] : this._products(entityId, filter);

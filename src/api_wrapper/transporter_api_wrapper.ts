@@ -9,19 +9,8 @@ export class TransporterApiWrapper extends TransporterApi {
 
   /**
    * The entity's transporters, every field but the service's `id` carried over. No call without
-   * a selected entity; an empty list on any failure.
+   * a selected entity; a failed call is thrown: a picker must not show it as none.
    */
-  async wrapperGetTransporters(): Promise<TransporterWrapper[]> {
-    const entityId = await this._entityId();
-    if (entityId === null) return [];
-    try {
-      return await this._transporters(entityId);
-    } catch {
-      return [];
-    }
-  }
-
-  /** As `wrapperGetTransporters`, but a failed call is thrown: a picker must not show it as none. */
   async loadTransporters(): Promise<TransporterWrapper[]> {
     const entityId = await this._entityId();
     return entityId === null ? [] : this._transporters(entityId);

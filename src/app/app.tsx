@@ -7,7 +7,8 @@ import { UIErrorDialog } from '../ui/components/ui_dialogs';
 import { installDraftAutosave } from './drafts_autosave';
 import { retryPendingSignOuts } from './model/pending_sign_outs';
 import { installSessionGuard, loadDrafts, onSessionEnded } from './model/session';
-import { AppRoute, Navigator, NavigatorView, ScreenViewObserver } from './navigator';
+import { AppRoute, Navigator, ScreenViewObserver } from './navigator';
+import { NavigatorView } from './navigator_view';
 import { installRoutes, PrefetchObserver } from './router';
 import { SplashScreen } from './screens/auth/splash_screen';
 

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatformName } from '../platform/device';
-import { type AppRoute, Navigator, NavigatorView, swipeCommits, visibleLayers } from './navigator';
+import { swipeCommits } from './edge_swipe';
+import { type AppRoute, Navigator } from './navigator';
+import { NavigatorView, visibleLayers } from './navigator_view';
 
 function page(name: string, withLogo = false) {
   return () => (

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recorded } from '../platform/recorder';
 import { bindErrorReporting } from './error_reporting';
 import { Profile } from './model/profile';
-import { Navigator, NavigatorView } from './navigator';
+import { Navigator } from './navigator';
+import { NavigatorView } from './navigator_view';
 
 function Broken(): never {
   throw new TypeError("Cannot read properties of undefined (reading 'name')");

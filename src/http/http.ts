@@ -1,4 +1,3 @@
-import { Profile } from '../app/model/profile';
 import { config } from '../config';
 import { localeName, platformName } from '../platform/device';
 import { tempFiles } from '../platform/files';
@@ -230,6 +229,13 @@ function safeTempName(fileName: string): string {
   return fileName.toLowerCase().endsWith('.pdf') ? fileName : `${fileName}.pdf`;
 }
 
+/** Where the bearer token comes from: the session sets it, so the transport does not import it. */
+let sessionToken: () => Promise<string | null> = async () => null;
+
+export function setSessionTokenSource(source: () => Promise<string | null>): void {
+  sessionToken = source;
+}
+
 /** The transport of the hand-written "/rest" interface. */
 export class Http {
   /** The wait for a reply's status and headers; tests lower it. */
@@ -279,7 +285,7 @@ export class Http {
       }
     })();
     const token = (async () => {
-      const value = await Profile.instance.getToken({ updateData: false });
+      const value = await sessionToken();
       this.headers.delete('Authorization');
       if (value !== null) this.headers.set('Authorization', `Bearer ${value}`);
     })();

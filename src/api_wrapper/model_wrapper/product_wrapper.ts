@@ -8,7 +8,6 @@ import {
   documentTotals as totalsOfValues,
 } from '../../app/model/line_math';
 import { money, toFixed2 } from '../../app/model/money';
-import type { Product } from '../../app/model/product';
 import { ZVProduct } from '../../gen/model/zv_product';
 
 export { chargesIva };
@@ -19,6 +18,24 @@ export { chargesIva };
  * amount normalizes the line (an absent quantity becomes 1, and with a per-unit ICE a negative
  * ICE value becomes 0).
  */
+/** What a line of an issued document carries (the app's `Product`), as a wizard line reads it. */
+export interface IssuedLine {
+  ivaCode: string;
+  ice: string;
+  icePercent: number;
+  iceValue: number;
+  name: string;
+  code: string;
+  detailName: string;
+  detailValue: string;
+  subsidy: number;
+  irbpnr: number;
+  unitPrice: number;
+  ivaIncluded: boolean;
+  amount: number;
+  discount: number;
+}
+
 export class ProductWrapper extends ZVProduct {
   /** A line from a saved product: quantity at least 1, discount at least 0. */
   static from(product: ZVProduct): ProductWrapper {
@@ -42,7 +59,7 @@ export class ProductWrapper extends ZVProduct {
   }
 
   /** A line from a line of an issued document. */
-  static fromProduct(product: Product): ProductWrapper {
+  static fromProduct(product: IssuedLine): ProductWrapper {
     const line = new ProductWrapper();
     line.iva = product.ivaCode;
     line.ice = product.ice;

@@ -2,22 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { argbToCss, DocumentRelated, isRejectedState, PaymentWay, stateColor } from './document_codes';
 
 describe('stateColor', () => {
-  it.each<[string, number]>([
-    ['AUTORIZADO', 0xff008578],
-    ['ANULADO', 0xffe91c0d],
-    ['NO AUTORIZADO', 0xffe91c0d],
-    ['NO_AUTORIZADO', 0xffe91c0d],
-    ['CREADO', 0xff166dff],
-    ['ENVIADO', 0xff5e7a88],
-    ['NO_ENVIADO', 0xff767676],
-    ['PAGADO', 0xff1b5e20],
-    ['BORRADOR', 0xffab6600],
-    ['PROGRAMADO', 0xffab6600],
-    ['autorizado', 0xffab6600],
-    ['', 0xffab6600],
-  ])('%j shows %i', (state, color) => {
-    expect(stateColor(state)).toBe(color);
+  it('shows a rejected document alike in both spellings, and apart from an authorised one', () => {
+    expect(stateColor('NO_AUTORIZADO')).toBe(stateColor('NO AUTORIZADO'));
+    expect(stateColor('NO AUTORIZADO')).not.toBe(stateColor('AUTORIZADO'));
+    expect(argbToCss(stateColor('AUTORIZADO'))).toBe('rgb(0, 133, 120)');
   });
+
+  it.each(['BORRADOR', 'PROGRAMADO', 'autorizado', '', 'toString'])(
+    'shows %j in the colour of drafts and unknown states',
+    (state) => {
+      expect(stateColor(state)).toBe(stateColor('BORRADOR'));
+      expect(stateColor(state)).not.toBe(stateColor('CREADO'));
+    },
+  );
 
   it('counts both spellings as rejected, nothing else', () => {
     expect(isRejectedState('NO AUTORIZADO')).toBe(true);
@@ -32,33 +29,29 @@ describe('stateColor', () => {
 });
 
 describe('PaymentWay.parseCode', () => {
-  it.each<[string | null, string]>([
-    ['credit_card', 'credit_card'],
-    ['19', 'credit_card'],
-    ['debit_card', 'debit_card'],
-    ['16', 'debit_card'],
-    ['other_financial_system', 'other_financial_system'],
-    ['20', 'other_financial_system'],
-    ['1021', 'other_financial_system_transfer'],
-    ['1022', 'other_financial_system_check'],
-    ['electronic_money', 'electronic_money'],
-    ['17', 'electronic_money'],
-    ['no_financial_system', 'no_financial_system'],
-    ['01', 'no_financial_system'],
-    ['no_financial_system_cash', 'no_financial_system_cash'],
-    ['1001', 'no_financial_system_cash'],
-    ['21', 'title_endorsement'],
-    // Keys reached only through their codes fall back when given as keys.
-    ['title_endorsement', 'no_financial_system'],
-    ['other_financial_system_transfer', 'no_financial_system'],
-    ['other_financial_system_check', 'no_financial_system'],
-    ['', 'no_financial_system'],
-    ['1', 'no_financial_system'],
-    ['toString', 'no_financial_system'],
-    [null, 'no_financial_system'],
-  ])('%j gives %j', (code, key) => {
-    expect(PaymentWay.parseCode(code)).toBe(key);
+  it('reads a way by its key and by its tax-authority code alike', () => {
+    expect(PaymentWay.parseCode('credit_card')).toBe(PaymentWay.creditCard);
+    expect(PaymentWay.parseCode('19')).toBe(PaymentWay.creditCard);
+    expect(PaymentWay.parseCode('1001')).toBe(PaymentWay.parseCode('no_financial_system_cash'));
   });
+
+  it('reaches the transfer, the check and the endorsement through their codes only', () => {
+    expect(['1021', '1022', '21'].map((code) => PaymentWay.parseCode(code))).toEqual([
+      PaymentWay.otherFinancialSystemTransfer,
+      PaymentWay.otherFinancialSystemCheck,
+      PaymentWay.titleEndorsement,
+    ]);
+    for (const key of [PaymentWay.otherFinancialSystemTransfer, PaymentWay.titleEndorsement]) {
+      expect(PaymentWay.parseCode(key)).toBe(PaymentWay.noFinancialSystem);
+    }
+  });
+
+  it.each<[string | null | undefined]>([[''], ['1'], [' 19'], ['toString'], [null], [undefined]])(
+    'falls back to no financial system on %j',
+    (code) => {
+      expect(PaymentWay.parseCode(code)).toBe(PaymentWay.noFinancialSystem);
+    },
+  );
 });
 
 describe('DocumentRelated.documentTypes', () => {

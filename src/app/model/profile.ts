@@ -1,4 +1,4 @@
-import { Http } from '../../http/http';
+import { Http, setSessionTokenSource } from '../../http/http';
 import { isJsonMap, type JsonMap } from '../../http/response';
 import { facebookSignOut } from '../../platform/facebook_session';
 import { DateUtil } from '../../util/date_util';
@@ -492,3 +492,6 @@ export class Profile {
     return result;
   }
 }
+
+// The transport asks the session for the bearer token of each request.
+setSessionTokenSource(() => Profile.instance.getToken({ updateData: false }));

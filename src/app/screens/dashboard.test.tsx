@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences, pollsTimestampKey, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
 import { Profile } from '../model/profile';
 import { Navigator } from '../navigator';
-import { alertNumbers, DashboardState } from './dashboard';
+import { DashboardState } from './dashboard';
+import { alertNumbers } from './dashboard_dialogs';
 import {
   dialog,
   type HomeTestContext,

@@ -1,70 +1,44 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { EntityApiWrapper } from '../../api_wrapper/entity_api_wrapper';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { config } from '../../config';
-import { ApiClient } from '../../gen/api_client';
 import { Http } from '../../http/http';
 import { appVersion } from '../../platform/device';
-import { pushMessaging } from '../../platform/push';
-import { AppIcon, AppIcons, type IconGlyph } from '../../ui/app_icons';
+import { AppIcon, AppIcons } from '../../ui/app_icons';
 import { UIColors, UIElevation } from '../../ui/colors';
 import { SharedDrawer } from '../../ui/components/shared_drawer';
 import { UIBottomBar } from '../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../ui/components/ui_circular_progress';
-import { UIConfirmDialog, UIErrorDialog } from '../../ui/components/ui_dialogs';
 import { UILoaderScreen } from '../../ui/components/ui_loader_screen';
 import { Logos } from '../../ui/logos';
-import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_helper';
-import { bottomLeft, RadialGradient } from '../model/document_data_bundles/radial_gradient';
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
 import { Questions } from '../model/questions';
 import { Retentions } from '../model/retentions';
-import { clearUserData, putUserDataAside } from '../model/session';
-import { AppRoute, Navigator, useBackHandler, useRoute } from '../navigator';
+import { type AppRoute, Navigator, useBackHandler, useRoute } from '../navigator';
 import { ScreenState, useScreenState } from '../screen_state';
 import { EntityLogo } from '../widgets/entity_logo';
+import { DashboardAccount } from './dashboard_account';
+import { showAlerts, showDocumentSelector } from './dashboard_dialogs';
+import { homeCards, selectorRows, TAX_GRADIENT } from './dashboard_documents';
 import { DashboardDrawer, type DrawerIcon, DrawerListItem, type ListItemOptions } from './dashboard_drawer';
+import { DashboardGates } from './dashboard_gates';
 import { DashboardIcon } from './dashboard_icons';
-import { documentWizardPage, entityEditor, referralsPage } from './dashboard_screens';
+import { registerPushToken } from './dashboard_push';
+import { documentWizardPage, referralsPage } from './dashboard_screens';
+import { DocumentTile, type DocumentTileData, useBoxSize } from './dashboard_tiles';
 import { HomeLoadFailure } from './home_load_failure';
 import './dashboard.css';
 
-export const SIGNATURE_PAGE = '/velmora/completa-tu-informacion';
 export const TERMS_PAGE = '/terminos-y-condiciones/';
 export const PRIVACY_PAGE = '/politica-de-privacidad/';
-
-const INCOMPLETE = 'Información incompleta';
-const EDIT_INFO = 'Editar información';
 
 /** Material's orange, for the alerts card's warning. */
 export const DashboardColors = {
   orange: '#FF9800',
 } as const;
 
-/** Blue 900 to cyan, the floating button's and the tax card's background. */
-export const TAX_GRADIENT = new RadialGradient(bottomLeft, 2, [0xff0d47a1, 0xff00bcd4]);
-
 /** Opens a page of the service site in the browser; a browser that cannot be opened shows nothing. */
 export function openSitePage(path: string): void {
   Http.launchURL(`${config.siteRoot}${path}`).catch(() => undefined);
-}
-
-/** The number each alert carries: one plus the position of the first alert with the same text. */
-export function alertNumbers(alerts: readonly string[]): number[] {
-  return alerts.map((text) => alerts.indexOf(text) + 1);
-}
-
-/** The look of a tile: a radial gradient, or a plain CSS background with a border. */
-export type TileBackground = RadialGradient | { color: string; border: string };
-
-/** One document tile: a home card or a row of the selector. */
-export class _DocumentMeta {
-  constructor(
-    readonly title: string,
-    readonly icon: IconGlyph | ReactNode,
-    readonly action: () => void,
-    readonly gradient: TileBackground,
-  ) {}
 }
 
 export type DashboardProps = object;
@@ -87,19 +61,19 @@ export class DashboardState extends ScreenState<DashboardProps> {
   _refreshing = false;
   /** The pull gesture draws its own indicator. */
   _pulled = false;
-  /** The account deletion's confirmation while it is open. */
-  _confirmation: AppRoute | null = null;
   /** The route the screen is drawn in. */
   route: AppRoute | null = null;
   /** The last profile load failed with this text; the screen shows it with "Reintentar". */
   _loadError: string | null = null;
-  /** A gate runs again after an edit; a second "Continuar" meanwhile starts nothing. */
-  private _retrying = false;
   private readonly _navigator: Navigator;
+  private readonly _gates: DashboardGates;
+  private readonly _account: DashboardAccount;
 
   constructor(widget: DashboardProps, navigator: Navigator = Navigator.instance) {
     super(widget);
     this._navigator = navigator;
+    this._gates = new DashboardGates(this, navigator, openSitePage);
+    this._account = new DashboardAccount(this, navigator);
   }
 
   override initState(): void {
@@ -132,7 +106,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
     this.setState();
   }
 
-  private _store(data: ProfileData): void {
+  _store(data: ProfileData): void {
     this._entity = data.entity;
     this._entities = data.entities ?? [];
     this._availability = data.availability;
@@ -231,127 +205,25 @@ export class DashboardState extends ScreenState<DashboardProps> {
 
   // ---- the gates -------------------------------------------------------------------------------
 
-  /** A gate's dialog; its button does not close it, a tap outside or back does. */
-  private _gateDialog(message: string, buttonText: string, onPressed: () => void): void {
-    void this._navigator.push(
-      () => (
-        <UIErrorDialog title={INCOMPLETE} message={message} buttonText={buttonText} onPressed={onPressed} />
-      ),
-      { kind: 'dialog', barrierDismissible: true },
-    );
-  }
-
-  /**
-   * The entity editor above the gate's dialog. A save reloads the profile, whose availability the
-   * edit may have changed, and runs the same gate again: it opens what was chosen, or refuses anew
-   * above the editor.
-   */
-  private _editThenRetry(gate: () => void): void {
-    void this._navigator.push(() => entityEditor('Continuar', () => void this._retryAfterEdit(gate)));
-  }
-
   async _retryAfterEdit(gate: () => void): Promise<void> {
-    if (this._retrying) return;
-    this._retrying = true;
-    try {
-      const data = await Profile.instance.getData({ force: true });
-      this._store(data);
-      this.setState();
-    } catch {
-      // the gate decides on what the screen already holds
-    } finally {
-      this._retrying = false;
-    }
-    gate();
+    await this._gates.retryAfterEdit(gate);
   }
 
-  /**
-   * The plan and permissions are unknown: the last load failed and left none for the entity. A
-   * gate then can neither pass nor refuse.
-   */
+  /** The plan and permissions are unknown: a gate can neither pass nor refuse. */
   get _availabilityUnknown(): boolean {
-    return this._loadError !== null && (this._entity === null || this._availability === null);
-  }
-
-  /**
-   * While the plan and permissions are unknown, a gate says so and offers to load them again;
-   * once they are in, the gate runs anew. True when it did.
-   */
-  private _gateUnknown(gate: () => void): boolean {
-    if (!this._availabilityUnknown) return false;
-    const dialog: AppRoute = new AppRoute(
-      () => (
-        <UIErrorDialog
-          title="No pudimos cargar tu información."
-          message="No pudimos confirmar tu plan ni tus permisos para emitir documentos. Inténtalo de nuevo."
-          buttonText="Reintentar"
-          onPressed={() => {
-            this._navigator.removeRoute(dialog);
-            void this._refresh(true).then(() => {
-              if (this.mounted && !this._availabilityUnknown) gate();
-            });
-          }}
-        />
-      ),
-      { kind: 'dialog', barrierDismissible: true },
-    );
-    void this._navigator.pushRoute(dialog);
-    return true;
+    return this._gates.availabilityUnknown;
   }
 
   _startBilling(options: { showReceipt?: boolean } = {}): void {
-    const showReceipt = options.showReceipt ?? false;
-    if (this._gateUnknown(() => this._startBilling(options))) return;
-    const availability = this._availability;
-    if (availability === null || !availability.hasDigitalSignature) {
-      this._gateDialog(
-        'Debes subir tu firma electrónica para poder emitir documentos tributarios.',
-        'Subir firma',
-        () => openSitePage(SIGNATURE_PAGE),
-      );
-    } else if (!availability.isValidEntity) {
-      this._gateDialog(
-        'Debes completar tu información de facturación para poder emitir documentos tributarios.',
-        EDIT_INFO,
-        () => this._editThenRetry(() => this._startBilling({ showReceipt })),
-      );
-    } else {
-      this._showDocumentSelector({ showReceipt });
-    }
+    this._gates.startBilling(options);
   }
 
-  /** Receipts are the service's permission: no edit of the entity's data grants it. */
   _goReceiptWizard(fromDrawer: boolean): void {
-    if (this._gateUnknown(() => this._goReceiptWizard(fromDrawer))) return;
-    if (this._availability === null || !this._availability.canDoReceipt) {
-      const dialog: AppRoute = new AppRoute(
-        () => (
-          <UIErrorDialog
-            title="Recibos no habilitados"
-            message="La emisión de recibos no está habilitada para esta entidad. Nuestro equipo de soporte puede habilitarla."
-            buttonText="Aceptar"
-            onPressed={() => this._navigator.removeRoute(dialog)}
-          />
-        ),
-        { kind: 'dialog', barrierDismissible: true },
-      );
-      void this._navigator.pushRoute(dialog);
-      return;
-    }
-    if (fromDrawer) this.closeDrawer();
-    this._goDocumentWizard('receipt');
+    this._gates.goReceiptWizard(fromDrawer);
   }
 
   _goPreBillWizard(fromDrawer: boolean): void {
-    if (this._gateUnknown(() => this._goPreBillWizard(fromDrawer))) return;
-    if (this._availability === null || !this._availability.isValidEntity) {
-      this._gateDialog('Debes completar tu información para emitir proformas.', EDIT_INFO, () =>
-        this._editThenRetry(() => this._goPreBillWizard(fromDrawer)),
-      );
-      return;
-    }
-    if (fromDrawer) this.closeDrawer();
-    this._goDocumentWizard('prebill');
+    this._gates.goPreBillWizard(fromDrawer);
   }
 
   _goDocumentWizard(kind: string): void {
@@ -389,229 +261,39 @@ export class DashboardState extends ScreenState<DashboardProps> {
   }
 
   /** The selector's rows, in order; the first two only with receipts. */
-  _selectorRows(showReceipt: boolean): _DocumentMeta[] {
-    const rows: _DocumentMeta[] = [];
-    if (showReceipt) {
-      rows.push(
-        new _DocumentMeta(
-          'Recibo',
-          AppIcons.solid(0xf543),
-          () => this._goReceiptWizard(false),
-          DataBundleHelper.receiptDataBundle.getDashboardGradient(),
-        ),
-        new _DocumentMeta(
-          'Proforma',
-          AppIcons.solid(0xf570),
-          () => this._goDocumentWizard('prebill'),
-          DataBundleHelper.preBillDataBundle.getDashboardGradient(),
-        ),
-      );
-    }
-    rows.push(
-      new _DocumentMeta(
-        'Factura',
-        AppIcons.solid(0xf571),
-        () => this._goBillWizard(),
-        DataBundleHelper.billDataBundle.getGradient(),
-      ),
-      new _DocumentMeta(
-        'Nota de Crédito',
-        AppIcons.solid(0xf53c),
-        () => this._goCreditNoteWizard(),
-        DataBundleHelper.creditNoteDataBundle.getGradient(),
-      ),
-      new _DocumentMeta(
-        'Comp. de Retención',
-        AppIcons.solid(0xf53d),
-        () => this._goRetentionWizard(),
-        DataBundleHelper.retentionDataBundle.getGradient(),
-      ),
-      new _DocumentMeta(
-        'Guía de remisión',
-        AppIcons.solid(0xf4df),
-        () => this._goDocumentWizard('remissionGuide'),
-        DataBundleHelper.remissionGuideDataBundle.getGradient(),
-      ),
-      new _DocumentMeta(
-        'Liquidación de compra',
-        AppIcons.solid(0xe071),
-        () => this._goDocumentWizard('purchaseClearance'),
-        DataBundleHelper.purchaseClearanceDataBundle.getGradient(),
-      ),
-    );
-    return rows;
+  _selectorRows(showReceipt: boolean): DocumentTileData[] {
+    return selectorRows(this, showReceipt);
   }
 
   /** The home screen's document cards, "Nueva Factura" only on a screen taller than 600. */
-  _homeCards(screenHeight: number): _DocumentMeta[] {
-    const cards: _DocumentMeta[] = [];
-    if (screenHeight > 600) {
-      cards.push(
-        new _DocumentMeta(
-          'Nueva Factura',
-          AppIcons.solid(0xf571),
-          () => this._goBillWizard(),
-          DataBundleHelper.billDataBundle.getGradient(),
-        ),
-      );
-    }
-    cards.push(
-      new _DocumentMeta(
-        'Nuevo Recibo',
-        AppIcons.solid(0xf543),
-        () => this._goReceiptWizard(false),
-        DataBundleHelper.receiptDataBundle.getDashboardGradient(),
-      ),
-      new _DocumentMeta(
-        'Nueva Proforma',
-        AppIcons.solid(0xf570),
-        () => this._goPreBillWizard(false),
-        DataBundleHelper.preBillDataBundle.getDashboardGradient(),
-      ),
-      new _DocumentMeta(
-        'Nuevo documento tributario',
-        AppIcons.regular(0xf15c),
-        () => this._startBilling(),
-        TAX_GRADIENT,
-      ),
-      new _DocumentMeta(
-        'Historial',
-        <DashboardIcon name="history" color={UIColors.blue900} size={30} />,
-        () => this._launchBillsHistory(),
-        { color: UIColors.white, border: `1px solid ${UIColors.blue900}` },
-      ),
-    );
-    return cards;
+  _homeCards(screenHeight: number): DocumentTileData[] {
+    return homeCards(this, screenHeight);
   }
 
   _showDocumentSelector(options: { showReceipt?: boolean } = {}): void {
     const showReceipt = options.showReceipt ?? false;
-    const rows = this._selectorRows(showReceipt);
-    const sheet: AppRoute = new AppRoute(
-      () => (
-        <DocumentSelector
-          heading={showReceipt ? 'Nuevo documento' : 'Documentos tributarios'}
-          rows={rows}
-          onRow={(row) => {
-            this._navigator.removeRoute(sheet);
-            row.action();
-          }}
-          onClose={() => this._navigator.removeRoute(sheet)}
-        />
-      ),
-      { kind: 'sheet' },
-    );
-    void this._navigator.pushRoute(sheet);
+    const heading = showReceipt ? 'Nuevo documento' : 'Documentos tributarios';
+    showDocumentSelector(this._navigator, heading, this._selectorRows(showReceipt));
   }
 
   _showAlerts(): void {
-    const dialog: AppRoute = new AppRoute(
-      () => <AlertsDialog alerts={this._alerts} onClose={() => this._navigator.removeRoute(dialog)} />,
-      { kind: 'dialog' },
-    );
-    void this._navigator.pushRoute(dialog);
+    showAlerts(this._navigator, this._alerts);
   }
 
   // ---- account -------------------------------------------------------------------------------
 
-  /**
-   * Signs out and ends on "/login" at once, whatever the service answers. A sign-out the user
-   * asked for forgets the drafts; one the app decided on keeps them for the account.
-   */
+  /** Signs out and ends on "/login"; `byUser: false` keeps the drafts for the account. */
   async _closeSession(options: { byUser?: boolean } = {}): Promise<void> {
-    this._drawerOpen = false;
-    const confirmation = this._confirmation;
-    this._confirmation = null;
-    if (confirmation) this._navigator.removeRoute(confirmation);
-    this.setState(() => (this._busy = true));
-    try {
-      await Profile.instance.logout();
-    } catch {
-      // the session is left on the phone's side either way
-    }
-    // Nothing of this user's drafts or lists is left for the next one.
-    await (options.byUser === false ? putUserDataAside() : clearUserData()).catch(() => undefined);
-    // a home screen built beneath the splash leaves only once it is shown
-    await this.route?.entered;
-    if (this.mounted) void this._navigator.replaceAllNamed('/login');
+    await this._account.closeSession(options);
   }
 
   _deleteAccount(): void {
-    this.closeDrawer();
-    this.setState(() => (this._busy = true));
-    let running = false;
-    const confirmation: AppRoute = new AppRoute(
-      () => (
-        <UIConfirmDialog
-          title="¿Está seguro de eliminar su cuenta?"
-          message="Después de eliminar su cuenta no podrá tener acceso a la misma."
-          onAccept={() => void accept()}
-          onCancel={() => {
-            // a second operation must not start beside the running one
-            if (running) return;
-            this._confirmation = null;
-            this.setState(() => (this._busy = false));
-            this._navigator.removeRoute(confirmation);
-          }}
-        />
-      ),
-      { kind: 'dialog' },
-    );
-    const accept = async (): Promise<void> => {
-      if (running) return;
-      running = true;
-      this.setState(() => (this._busy = true));
-      let disabled = false;
-      try {
-        disabled = await new EntityApiWrapper(new ApiClient()).wrapperDisableEntity();
-      } catch {
-        disabled = false;
-      }
-      running = false;
-      if (disabled) {
-        await this._closeSession();
-        return;
-      }
-      this.setState(() => (this._busy = false));
-      this._showDeletionError();
-    };
-    this._confirmation = confirmation;
-    void this._navigator.pushRoute(confirmation).then(() => {
-      // Closed by a tap outside or back: as "Cancelar", or the home screen would stay inert.
-      if (this._confirmation !== confirmation) return;
-      this._confirmation = null;
-      if (!running) this.setState(() => (this._busy = false));
-    });
+    this._account.deleteAccount();
   }
 
-  private _showDeletionError(): void {
-    const dialog: AppRoute = new AppRoute(
-      () => (
-        <UIErrorDialog
-          message="Ocurrió un error inesperado."
-          buttonText="Aceptar"
-          onPressed={() => this._navigator.removeRoute(dialog)}
-        />
-      ),
-      { kind: 'dialog' },
-    );
-    void this._navigator.pushRoute(dialog);
-  }
-
-  /** Registers the device's push token; every failure is silent and the next home screen tries again. */
+  /** Registers the device's push token; every failure is silent. */
   async _setupFirebase(): Promise<void> {
-    try {
-      await pushMessaging.requestPermission();
-    } catch {
-      // a refused or failed permission does not stop the registration
-    }
-    let token: string | null;
-    try {
-      token = await pushMessaging.getToken();
-    } catch {
-      return;
-    }
-    await Http.instance.post('user-push-token', { data: { token, vendor: 'firebase' } });
+    await registerPushToken();
   }
 }
 
@@ -633,115 +315,6 @@ export function useScreenSize(): { width: number; height: number } {
     [],
   );
   return size;
-}
-
-/** The measured size of a box, for the gradients that depend on it. */
-function useBoxSize<T extends HTMLElement>(fallback: { width: number; height: number }) {
-  const ref = useRef<T | null>(null);
-  const [size, setSize] = useState(fallback);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      const { width, height } = element.getBoundingClientRect();
-      if (width > 0 && height > 0) setSize({ width, height });
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, size };
-}
-
-function backgroundCss(background: TileBackground, width: number, height: number): CSSProperties {
-  if (background instanceof RadialGradient) return { background: background.toCss(width, height) };
-  return { background: background.color, border: background.border };
-}
-
-function TileIcon({ icon, color, size }: { icon: IconGlyph | ReactNode; color: string; size: number }) {
-  if (icon !== null && typeof icon === 'object' && 'codePoint' in (icon as object)) {
-    return <AppIcon icon={icon as IconGlyph} size={size} color={color} />;
-  }
-  return <>{icon}</>;
-}
-
-/** A document tile: a rounded card with its background, glyph and title. */
-export function DocumentTile({
-  meta,
-  onTap,
-  height = 64,
-  textColor = UIColors.white,
-}: {
-  meta: _DocumentMeta;
-  onTap: () => void;
-  height?: number;
-  textColor?: string;
-}) {
-  const { ref, size } = useBoxSize<HTMLButtonElement>({ width: 340, height });
-  const plain = !(meta.gradient instanceof RadialGradient);
-  const color = plain ? UIColors.blue900 : textColor;
-  return (
-    <button
-      ref={ref}
-      type="button"
-      className="zv-document-tile"
-      data-testid="document-tile"
-      onClick={onTap}
-      style={{ minHeight: height, ...backgroundCss(meta.gradient, size.width, size.height) }}
-    >
-      <TileIcon icon={meta.icon} color={color} size={28} />
-      <span className="zv-document-tile-title" style={{ color }}>
-        {meta.title}
-      </span>
-    </button>
-  );
-}
-
-function DocumentSelector({
-  heading,
-  rows,
-  onRow,
-  onClose,
-}: {
-  heading: string;
-  rows: _DocumentMeta[];
-  onRow: (row: _DocumentMeta) => void;
-  onClose: () => void;
-}) {
-  return (
-    <div className="zv-document-selector" data-testid="document-selector">
-      <div className="zv-document-selector-heading">{heading}</div>
-      <div className="zv-document-selector-list">
-        {rows.map((row) => (
-          <DocumentTile key={row.title} meta={row} height={56} onTap={() => onRow(row)} />
-        ))}
-      </div>
-      <div className="zv-document-selector-close">
-        <button type="button" className="zv-text-button" onClick={onClose}>
-          Cerrar
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function AlertsDialog({ alerts, onClose }: { alerts: string[]; onClose: () => void }) {
-  const numbers = alertNumbers(alerts);
-  return (
-    <div className="zv-alerts-dialog" data-testid="alerts-dialog">
-      <div className="zv-alerts-heading">Alertas</div>
-      {alerts.map((text, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: equal alerts repeat, the position tells them apart
-        <div key={index} className="zv-alerts-line">
-          {`${numbers[index]} - ${text}`}
-        </div>
-      ))}
-      <div className="zv-alerts-close">
-        <button type="button" className="zv-text-button" onClick={onClose}>
-          Cerrar
-        </button>
-      </div>
-    </div>
-  );
 }
 
 function SmallProgress() {

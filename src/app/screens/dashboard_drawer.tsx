@@ -4,7 +4,7 @@ import { UIColors } from '../../ui/colors';
 import { Drawer } from '../../ui/components/shared_drawer';
 import { Logos } from '../../ui/logos';
 import { AppChat } from '../../util/app_chat';
-import type { DashboardState } from './dashboard';
+import type { Entity } from '../model/profile';
 import { DashboardIcon, type DashboardIconName } from './dashboard_icons';
 
 const BLUE_GREY = '#607D8B';
@@ -65,8 +65,29 @@ function Divider() {
   return <hr className="zv-drawer-divider" />;
 }
 
+/** What the drawer reads and calls on the home screen's state. */
+export interface DrawerHost {
+  readonly _entity: Entity | null;
+  readonly _entities: readonly Entity[];
+  readonly _othersCollapsed: boolean;
+  readonly _version: string | null;
+  _listItem(color: string, icon: DrawerIcon, title: string, options?: ListItemOptions): ReactNode;
+  _goReceiptWizard(fromDrawer: boolean): void;
+  _goPreBillWizard(fromDrawer: boolean): void;
+  _startBilling(): void;
+  _launchBillsHistory(): void;
+  _openReferrals(): void;
+  _openEntities(): Promise<void>;
+  _closeSession(): Promise<void>;
+  _toggleOthers(): void;
+  _openTerms(): void;
+  _openPrivacy(): void;
+  _deleteAccount(): void;
+  closeDrawer(): void;
+}
+
 /** The home screen's drawer, built from its state at every redraw. */
-export function DashboardDrawer({ state }: { state: DashboardState }) {
+export function DashboardDrawer({ state }: { state: DrawerHost }) {
   const entity = state._entity;
   const open = !state._othersCollapsed;
   const item = (color: string, icon: DrawerIcon, title: string, options: ListItemOptions = {}) =>

@@ -22,7 +22,8 @@ import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_hel
 import { resetHoldersForTest } from '../model/holders';
 import { Profile } from '../model/profile';
 import { Questions } from '../model/questions';
-import { Navigator, NavigatorView } from '../navigator';
+import { Navigator } from '../navigator';
+import { NavigatorView } from '../navigator_view';
 import { useScreenState } from '../screen_state';
 import { type DashboardProps, DashboardState, DashboardView } from './dashboard';
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, showDialog } from '../../app/navigator';
+import { Navigator, showDialog } from '../../app/navigator';
+import { NavigatorView } from '../../app/navigator_view';
 import { AppChat } from '../../util/app_chat';
 import { normalizeErrorMessage, UIConfirmDialog, UIErrorDialog } from './ui_dialogs';
 

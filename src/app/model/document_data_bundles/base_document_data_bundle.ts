@@ -1,4 +1,3 @@
-import type { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
 import {
   chargesIva,
   documentTotals,
@@ -22,16 +21,27 @@ export { RETRY_MESSAGE } from './send_service';
 const DASHBOARD_GRADIENT = new RadialGradient(bottomLeft, 10, [0xff00838f, 0xff00e5ff]);
 const LOADING_GRADIENT = new RadialGradient(bottomCenter, 2.2, [0xff1565c0, 0xff00e5ff]);
 
+/** The document wrapper's create calls, one per kind (the wrapper reads the bundles, not the reverse). */
+export interface DocumentCreator {
+  wrapperCreateBill(): Promise<ZVDocumentInfo>;
+  wrapperCreatePreBill(): Promise<ZVDocumentInfo>;
+  wrapperCreateReceipt(): Promise<ZVDocumentInfo>;
+  wrapperCreateCreditNote(): Promise<ZVDocumentInfo>;
+  wrapperCreateRetention(): Promise<ZVDocumentInfo>;
+  wrapperCreateRemissionGuide(): Promise<ZVDocumentInfo>;
+  wrapperCreatePurchaseClearance(): Promise<ZVDocumentInfo>;
+}
+
 /** How one kind sends: its request builder and what it does around it. */
 export interface SendSteps {
-  create(wrapper: DocumentApiWrapper): Promise<ZVDocumentInfo>;
+  create(wrapper: DocumentCreator): Promise<ZVDocumentInfo>;
   before?(): void;
   afterSuccess?(): void;
 }
 
 // The wrapper reads the bundles back through `DataBundleHelper`; loading it when a send starts
 // keeps that cycle out of the order in which the bundle classes are defined.
-async function newWrapper(): Promise<DocumentApiWrapper> {
+async function newWrapper(): Promise<DocumentCreator> {
   let module: typeof import('../../../api_wrapper/document_api_wrapper');
   try {
     module = await import('../../../api_wrapper/document_api_wrapper');

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppRoute, Navigator, NavigatorView } from '../../navigator';
+import { type AppRoute, Navigator } from '../../navigator';
+import { NavigatorView } from '../../navigator_view';
 import { DataBundleHelper } from './data_bundle_helper';
 import { routeSendContext } from './send_error_dialog';
 

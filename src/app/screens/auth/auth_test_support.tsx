@@ -14,7 +14,8 @@ import { bindSecureStore } from '../../../platform/secure_store';
 import { settle as settleRounds } from '../../../test/settle';
 import { Profile } from '../../model/profile';
 import { Questions } from '../../model/questions';
-import { Navigator, NavigatorView } from '../../navigator';
+import { Navigator } from '../../navigator';
+import { NavigatorView } from '../../navigator_view';
 
 export interface SentRequest {
   method: string;

@@ -20,7 +20,8 @@ import { DocumentData } from '../../model/document_data';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
 import { Entity, Profile, ProfileData } from '../../model/profile';
 import { Retentions } from '../../model/retentions';
-import { Navigator, NavigatorView } from '../../navigator';
+import { Navigator } from '../../navigator';
+import { NavigatorView } from '../../navigator_view';
 
 export interface SentRequest {
   method: string;

@@ -8,7 +8,8 @@ import { vi } from 'vitest';
 import { settle as settleRounds } from '../../../test/settle';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
 import { Availability, Entity, Profile, ProfileData } from '../../model/profile';
-import { Navigator, NavigatorView } from '../../navigator';
+import { Navigator } from '../../navigator';
+import { NavigatorView } from '../../navigator_view';
 
 export function entity(options: { iva8?: boolean } = {}): Entity {
   const availability = new Availability(10, 0, true, true, true, false, options.iva8 ?? false);

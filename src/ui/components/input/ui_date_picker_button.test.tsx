@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../../../app/navigator';
+import { Navigator } from '../../../app/navigator';
+import { NavigatorView } from '../../../app/navigator_view';
 import { pickerRange, UIDatePickerButton } from './ui_date_picker_button';
 
 let navigator: Navigator;

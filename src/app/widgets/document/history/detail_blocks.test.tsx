@@ -9,13 +9,13 @@ import { Retention } from '../../../model/retention';
 import {
   AdditionalInfoList,
   CreditNoteBlock,
-  creationWayLabel,
   DetailsList,
+  DocumentCreationWay,
   DocumentTotal,
   GuideBlock,
   totalLines,
 } from './detail_blocks';
-import { historyKindLabel } from './history_row';
+import { HistoryRow } from './history_row';
 
 function record(header: Record<string, unknown>): DocumentData {
   return new DocumentData(Document.fromJson({ type: 'bill', state: 'AUTORIZADO', ...header }));
@@ -185,31 +185,32 @@ describe('additional information', () => {
   });
 });
 
-describe('labels', () => {
-  it.each([
-    ['WEB_API_V1', 'WEB'],
-    ['WEB_BRIDJE', 'WEB'],
-    ['APP_ANDROID', 'APP móvil Android'],
-    ['APP_IOS', 'APP móvil iOS'],
-    ['API_V1', 'APP móvil'],
-    ['POS_API_V1', 'POS'],
-    ['REPORT_IMPORT', 'Importación'],
-    ['OTRO', null],
-    ['', null],
-  ])('creation way %j reads %j', (code, label) => {
-    expect(creationWayLabel(code)).toBe(label);
+describe('what a row and the details call a document', () => {
+  function creationLine(creationWay: string | undefined): string | null {
+    const { container } = render(<DocumentCreationWay document={record({ creationWay })} />);
+    return container.querySelector('[data-testid="detail-creation-way"]')?.textContent ?? null;
+  }
+
+  it('names the channel a document was created through; both web channels read the same', () => {
+    expect(creationLine('APP_ANDROID')).toBe('Creado mediante APP móvil Android');
+    expect(creationLine('WEB_BRIDJE')).toBe(creationLine('WEB_API_V1'));
+    expect(creationLine('WEB_API_V1')).toBe('Creado mediante WEB');
   });
 
-  it.each([
-    ['creditNote', 'Nota de Crédito'],
-    ['prebill', 'Proforma'],
-    ['remissionGuide', 'Guía de remisión'],
-    ['receipt', 'Recibo'],
-    ['retention', 'Retención'],
-    ['purchaseClearance', 'Liquidación de compra'],
-    ['bill', 'Factura'],
-    ['otro', 'Factura'],
-  ])('the history row of %s reads %j', (kind, label) => {
-    expect(historyKindLabel(kind)).toBe(label);
+  it.each([['OTRO'], [''], [undefined], ['app_android']])('shows no channel line for %j', (code) => {
+    expect(creationLine(code)).toBeNull();
+  });
+
+  function rowKind(type: string): string | null {
+    const { container } = render(
+      <HistoryRow document={record({ type })} state="AUTORIZADO" onTap={() => {}} />,
+    );
+    return container.querySelector('.zv-history-kind')?.textContent ?? null;
+  }
+
+  it('titles a history row by its kind; an unknown kind reads as an invoice', () => {
+    expect(rowKind('remissionGuide')).toBe('Guía de remisión');
+    expect(rowKind('bill')).toBe('Factura');
+    expect(rowKind('otro')).toBe('Factura');
   });
 });

@@ -6,7 +6,8 @@ import { vi } from 'vitest';
 import { settle as settleRounds } from '../../../../test/settle';
 import { DataBundleHelper } from '../../../model/document_data_bundles/data_bundle_helper';
 import { Availability, Entity, Profile, ProfileData } from '../../../model/profile';
-import { Navigator, NavigatorView } from '../../../navigator';
+import { Navigator } from '../../../navigator';
+import { NavigatorView } from '../../../navigator_view';
 import type { StepProps } from './step';
 
 export function testEntity(
