@@ -1,11 +1,11 @@
 // Prints how long the domain's hot paths take: reading a page of issued documents of each kind,
 // and the line arithmetic and totals of a long document. Figures only, compared run to run.
 
+import { retentionPercentJson, seedRetentionTypes } from '../server/seed/catalog';
 import { ProductWrapper } from '../src/api_wrapper/model_wrapper/product_wrapper';
 import { DocumentData } from '../src/app/model/document_data';
 import { RetentionPercent } from '../src/app/model/retention_percent';
 import { Retentions } from '../src/app/model/retentions';
-import { retentionPercentJson, seedRetentionTypes } from '../src/test/fixtures/catalog';
 import { everyKindItems } from '../src/test/fixtures/documents';
 
 interface Figure {
