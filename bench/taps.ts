@@ -1,8 +1,9 @@
 // Prints how soon the app answers a tap in the browser, frame by frame: the sign-in form after the
-// splash's time is up, the home's sheet and alerts, the history. Needs a build in dist/ and the
-// system's Chromium (CHROMIUM_PATH, or chromium on PATH). Figures only, compared run to run.
+// splash's time is up, the home's sheet and alerts, the history. Times the build in dist/ (the npm
+// script builds it first) in the system's Chromium (CHROMIUM_PATH, or chromium on PATH). Figures
+// only, compared run to run.
 //
-//   npx vite build && npx tsx bench/taps.ts [runs]
+//   npm run bench:taps [-- runs]
 
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
@@ -88,11 +89,12 @@ try {
       hasTouch: true,
       isMobile: true,
     });
-    // not in test mode: the splash keeps its time and the transitions play, as on a phone
+    // not in test mode: the splash keeps its time and the transitions play, as on a phone; its
+    // 1600 ms count from the page's own copy of it, drawn before the app's script runs
     await context.addInitScript(`
       window.__transitions = 0;
       const seeSplash = () => {
-        if (document.querySelector('[data-testid="splash"]')) window.__splashAt = performance.now();
+        if (document.querySelector('#zv-boot-splash, [data-testid="splash"]')) window.__splashAt = performance.now();
         else requestAnimationFrame(seeSplash);
       };
       requestAnimationFrame(seeSplash);

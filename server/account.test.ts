@@ -7,7 +7,7 @@ import {
   googleExpired,
   googleKnown,
   googleUnknown,
-} from '../src/test/fixtures/social_accounts';
+} from '../src/platform/social_stand_ins';
 import { APP_HEADERS, serviceHarness } from './test_support';
 
 const h = serviceHarness();

@@ -4,10 +4,10 @@ import { Clients } from '../src/app/model/clients';
 import { DocumentData } from '../src/app/model/document_data';
 import { RetentionPercent } from '../src/app/model/retention_percent';
 import { Retentions } from '../src/app/model/retentions';
-import { retentionPercentJson, seedRetentionTypes } from '../src/test/fixtures/catalog';
-import type { KindKey } from '../src/test/fixtures/document_items';
 import { MAX_AMOUNT, MAX_DATE_MILLIS } from './creation';
+import type { KindKey } from './document_items';
 import { creationBody } from './requests_fixture';
+import { retentionPercentJson, seedRetentionTypes } from './seed/catalog';
 import { type Harness, nonIntegers, pdfText, serviceHarness } from './test_support';
 
 const h = serviceHarness();

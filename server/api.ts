@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { FINAL_CONSUMER_LEGAL_ID } from '../src/test/fixtures/catalog';
-import type { KindKey } from '../src/test/fixtures/document_items';
+import { FINAL_CONSUMER_LEGAL_ID } from '../src/app/model/document_codes';
 import { createDocument, KIND_PATHS } from './creation';
+import type { KindKey } from './document_items';
 import { type EntityRecord, headerOf, kindOf, type UserRecord } from './store';
 import { apiRefuse, queryText, type ServiceContext, sendJson, sessionUser } from './wire';
 

@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { FINAL_CONSUMER_LEGAL_ID } from '../src/app/model/document_codes';
 import { isIvaCode } from '../src/app/model/iva_rates';
 import { cents, recordedTotals } from '../src/app/model/line_math';
-import { FINAL_CONSUMER_LEGAL_ID, type SeedClient, type SeedTransporter } from '../src/test/fixtures/catalog';
+import { documentProblem, withoutControls } from './document_checks';
 import {
   accessKey,
   header,
@@ -12,10 +13,10 @@ import {
   type LineInput,
   lineValues,
   listedLine,
-} from '../src/test/fixtures/document_items';
-import { dmy } from '../src/test/fixtures/time';
-import { documentProblem, withoutControls } from './document_checks';
+} from './document_items';
+import type { SeedClient, SeedTransporter } from './seed/catalog';
 import type { EntityRecord } from './store';
+import { dmy } from './time';
 import { isJsonMap, jsonBody, type ServiceContext } from './wire';
 
 /** The path segment, request keys and number-table key of each kind. */

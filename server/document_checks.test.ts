@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { KindKey } from '../src/test/fixtures/document_items';
 import { UIFormValidators } from '../src/ui/components/input/ui_form_validators';
 import { KIND_PATHS } from './creation';
+import type { KindKey } from './document_items';
 import { creationBody } from './requests_fixture';
 import { serviceHarness } from './test_support';
 

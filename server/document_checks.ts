@@ -2,9 +2,9 @@
 // rules, so that it takes nothing the app would refuse. Kinds and shapes of the values are the
 // creation readers' part: a value of the wrong kind is left to them here.
 import { FINAL_CONSUMER_LEGAL_ID, LegalIdTypes } from '../src/app/model/document_codes';
-import type { KindKey } from '../src/test/fixtures/document_items';
 import { MAX_AMOUNT, MAX_TEXT, UIFormValidators as V } from '../src/ui/components/input/ui_form_validators';
 import { StringUtils } from '../src/util/converters';
+import type { KindKey } from './document_items';
 import { isJsonMap, type JsonMap } from './wire';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
-import { accessKey, type JsonMap, KIND_TAX_CODE, type KindKey } from '../src/test/fixtures/document_items';
-import type { SeedDocument } from '../src/test/fixtures/documents';
-import { DAY, HOUR, isoAt, MINUTE } from '../src/test/fixtures/time';
+import { accessKey, type JsonMap, KIND_TAX_CODE, type KindKey } from './document_items';
+import type { SeedDocument } from './seed/documents';
+import { DAY, HOUR, isoAt, MINUTE } from './time';
 
 /** The number-table key of each kind. */
 const TABLE_KEYS: Record<KindKey, string> = {

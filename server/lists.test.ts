@@ -4,9 +4,9 @@ import { Clients } from '../src/app/model/clients';
 import { DocumentData } from '../src/app/model/document_data';
 import { RetentionPercent } from '../src/app/model/retention_percent';
 import { Retentions } from '../src/app/model/retentions';
-import { DAY, HOUR } from '../src/test/fixtures/time';
 import { Store } from './store';
 import { pdfText, serviceHarness } from './test_support';
+import { DAY, HOUR } from './time';
 
 const h = serviceHarness();
 let token: string;

@@ -1,9 +1,9 @@
 import PDFDocument from 'pdfkit';
 import { documentTotals, type LineValues, lineMath } from '../src/app/model/line_math';
-import type { SeedRetentionType as RetentionPercentLike } from '../src/test/fixtures/catalog';
-import type { JsonMap, KindKey } from '../src/test/fixtures/document_items';
 import { StringUtils } from '../src/util/converters';
+import type { JsonMap, KindKey } from './document_items';
 import { embedFonts, write } from './pdf_fonts';
+import type { SeedRetentionType as RetentionPercentLike } from './seed/catalog';
 import type { DocumentRecord, EntityRecord } from './store';
 import { headerOf, kindOf } from './store';
 

@@ -1,4 +1,4 @@
-import { buildProfileReply, type ProfileReplyJson } from '../src/test/fixtures/profile_reply';
+import { buildProfileReply, type ProfileReplyJson } from './profile_reply';
 import type { EntityRecord, UserRecord } from './store';
 import type { ServiceContext } from './wire';
 

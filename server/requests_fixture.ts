@@ -1,5 +1,5 @@
 // Creation bodies as the app writes them (every key, absent values as null), for the tests.
-import type { KindKey } from '../src/test/fixtures/document_items';
+import type { KindKey } from './document_items';
 
 const client = {
   id: 'cl-1002',

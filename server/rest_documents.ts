@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { retentionPercentJson } from '../src/test/fixtures/catalog';
-import { accessKey, type JsonMap, KIND_TAX_CODE } from '../src/test/fixtures/document_items';
+import { accessKey, type JsonMap, KIND_TAX_CODE } from './document_items';
 import { guards, MSG } from './rest_common';
+import { retentionPercentJson } from './seed/catalog';
 import {
   type DocumentRecord,
   type EntityRecord,

@@ -2,8 +2,8 @@ import * as crypto from 'node:crypto';
 import * as http from 'node:http';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../src/app/model/profile';
+import { appleKnown, appleUnknown, facebookKnown, googleKnown } from '../src/platform/social_stand_ins';
 import { demoProfileReply } from '../src/test/fixtures/profile_reply';
-import { appleKnown, appleUnknown, facebookKnown, googleKnown } from '../src/test/fixtures/social_accounts';
 import { SESSION_LIFETIME_MS, SESSION_MAX_AGE_MS } from './store';
 import { APP_HEADERS, nonIntegers, type Reply, serviceHarness } from './test_support';
 

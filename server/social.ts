@@ -4,7 +4,7 @@ import {
   type FacebookStandIn,
   facebookStandIns,
   GOOGLE_CLIENT_ID,
-} from '../src/test/fixtures/social_accounts';
+} from '../src/platform/social_stand_ins';
 
 // Public half of the key that signed the stand-in ID tokens; the private half was never kept.
 const STAND_IN_KEY = createPublicKey(

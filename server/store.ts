@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { type SeedUser, seedUsers } from '../src/test/fixtures/accounts';
+import type { JsonMap, KindKey } from './document_items';
+import { historyDocuments } from './history';
+import { seedLogo } from './images';
+import { hashPassword, newToken } from './passwords';
+import { type SeedUser, seedUsers } from './seed/accounts';
 import {
   type SeedClient,
   type SeedPlan,
@@ -11,13 +15,9 @@ import {
   seedProducts,
   seedRetentionTypes,
   seedTransporters,
-} from '../src/test/fixtures/catalog';
-import type { JsonMap, KindKey } from '../src/test/fixtures/document_items';
-import { seedDocuments } from '../src/test/fixtures/documents';
-import { type SeedEntity, seedEntities } from '../src/test/fixtures/entities';
-import { historyDocuments } from './history';
-import { seedLogo } from './images';
-import { hashPassword, newToken } from './passwords';
+} from './seed/catalog';
+import { seedDocuments } from './seed/documents';
+import { type SeedEntity, seedEntities } from './seed/entities';
 
 export interface UserRecord {
   id: string;

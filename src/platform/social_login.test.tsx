@@ -1,6 +1,5 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { facebookUnknown, googleUnknown } from '../test/fixtures/social_accounts';
 import {
   AppleAuthorizationError,
   appleWebFlow,
@@ -9,6 +8,7 @@ import {
   SignInPlatformError,
   socialSignIn,
 } from './social_login';
+import { facebookUnknown, googleUnknown } from './social_stand_ins';
 
 function jwt(claims: Record<string, unknown>): string {
   const part = (value: unknown) =>

@@ -483,12 +483,12 @@ export function chooseStandIn<T>(provider: StandInProvider, choices: StandInChoi
   });
 }
 
-type StandIns = typeof import('../test/fixtures/social_accounts');
+type StandIns = typeof import('./social_stand_ins');
 
 class BrowserSocialSignIn implements SocialSignIn {
   // Loaded on first use, so the stand-in values stay out of the start-up bundle.
   private _accounts(): Promise<StandIns> {
-    return import('../test/fixtures/social_accounts');
+    return import('./social_stand_ins');
   }
 
   async googleSignIn(_scopes: readonly string[]): Promise<GoogleAccount | null> {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { retentionPercentJson, seedClients, seedRetentionTypes } from '../../../server/seed/catalog';
+import { seedDocuments } from '../../../server/seed/documents';
 import { ProductWrapper } from '../../api_wrapper/model_wrapper/product_wrapper';
-import { retentionPercentJson, seedClients, seedRetentionTypes } from '../../test/fixtures/catalog';
-import { everyKindItems, seedDocuments } from '../../test/fixtures/documents';
+import { everyKindItems } from '../../test/fixtures/documents';
 import { Client } from './client';
 import { Clients } from './clients';
 import { DocumentData } from './document_data';

@@ -6,6 +6,7 @@ import { IonApp } from '@ionic/react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type Mock, vi } from 'vitest';
+import type { ProfileReplyJson } from '../../../server/profile_reply';
 import { config } from '../../config';
 import { Http } from '../../http/http';
 import { overridePlatformName } from '../../platform/device';
@@ -14,7 +15,7 @@ import { bindKeyValueStore, MemoryKeyValueStore } from '../../platform/key_value
 import { bindLauncher } from '../../platform/launcher';
 import { bindPushMessaging } from '../../platform/push';
 import { bindSecureStore } from '../../platform/secure_store';
-import { demoProfileReply, type ProfileReplyJson } from '../../test/fixtures/profile_reply';
+import { demoProfileReply } from '../../test/fixtures/profile_reply';
 import { settle as settleRounds } from '../../test/settle';
 import { SharedDrawer } from '../../ui/components/shared_drawer';
 import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';

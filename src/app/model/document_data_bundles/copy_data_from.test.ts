@@ -1,8 +1,8 @@
 // Copying issued documents of the shared fixtures into the wizard's bundles.
 
 import { beforeEach, describe, expect, it } from 'vitest';
+import { retentionPercentJson, seedRetentionTypes } from '../../../../server/seed/catalog';
 import { TransporterWrapper } from '../../../api_wrapper/model_wrapper/transporter_wrapper';
-import { retentionPercentJson, seedRetentionTypes } from '../../../test/fixtures/catalog';
 import { everyKindItems } from '../../../test/fixtures/documents';
 import { Clients } from '../clients';
 import { DocumentData } from '../document_data';

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildProfileReply } from '../../../../server/profile_reply';
+import { soloUser } from '../../../../server/seed/accounts';
+import { seedEntities } from '../../../../server/seed/entities';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { ReceiverWrapper } from '../../../api_wrapper/model_wrapper/receiver_wrapper';
 import { Http } from '../../../http/http';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { bindSecureStore } from '../../../platform/secure_store';
-import { soloUser } from '../../../test/fixtures/accounts';
-import { seedEntities } from '../../../test/fixtures/entities';
-import { buildProfileReply, demoProfileReply } from '../../../test/fixtures/profile_reply';
+import { demoProfileReply } from '../../../test/fixtures/profile_reply';
 import { Preferences } from '../../../util/preferences';
 import { DraftBook } from '../drafts';
 import { Profile } from '../profile';

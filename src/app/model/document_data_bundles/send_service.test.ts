@@ -3,6 +3,7 @@
 // bundle keeps once the preview has cleaned it.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seedClients, seedTransporters } from '../../../../server/seed/catalog';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { ReceiverWrapper } from '../../../api_wrapper/model_wrapper/receiver_wrapper';
 import { TransporterWrapper } from '../../../api_wrapper/model_wrapper/transporter_wrapper';
@@ -10,7 +11,6 @@ import { config } from '../../../config';
 import { ZVClient } from '../../../gen/model/zv_client';
 import { ZVRetentionType } from '../../../gen/model/zv_retention_type';
 import { Http } from '../../../http/http';
-import { seedClients, seedTransporters } from '../../../test/fixtures/catalog';
 import { signedInService } from '../../../test/signed_in_service';
 import { AdditionalInfo } from '../additional_info';
 import { DocumentData } from '../document_data';

@@ -4,6 +4,7 @@
 
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { seedClients, seedTransporters } from '../../../../server/seed/catalog';
 import { chargesIva, type ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { generateItem } from '../../../api_wrapper/model_wrapper/product_wrapper_row';
 import { ReceiverWrapper } from '../../../api_wrapper/model_wrapper/receiver_wrapper';
@@ -12,7 +13,6 @@ import { ZVClient } from '../../../gen/model/zv_client';
 import { ZVProduct } from '../../../gen/model/zv_product';
 import { ZVRetentionType } from '../../../gen/model/zv_retention_type';
 import { Http } from '../../../http/http';
-import { seedClients, seedTransporters } from '../../../test/fixtures/catalog';
 import { signedInService } from '../../../test/signed_in_service';
 import { AppIcons } from '../../../ui/app_icons';
 import { DocumentData } from '../../model/document_data';

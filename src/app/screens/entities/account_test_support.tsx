@@ -2,6 +2,8 @@
 // fake "/rest" service that records every request (query and multipart bodies included), and a
 // recording launcher.
 
+import { buildProfileReply, type EntityJson } from '../../../../server/profile_reply';
+import { type AvailabilityJson, seedEntities } from '../../../../server/seed/entities';
 import { config } from '../../../config';
 import { Http } from '../../../http/http';
 import { overridePlatformName } from '../../../platform/device';
@@ -9,8 +11,6 @@ import { bindFetch } from '../../../platform/http';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { bindLauncher } from '../../../platform/launcher';
 import { bindSecureStore } from '../../../platform/secure_store';
-import { type AvailabilityJson, seedEntities } from '../../../test/fixtures/entities';
-import { buildProfileReply, type EntityJson } from '../../../test/fixtures/profile_reply';
 import { resetHoldersForTest } from '../../model/holders';
 import { Profile } from '../../model/profile';
 
