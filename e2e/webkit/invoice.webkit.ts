@@ -75,7 +75,7 @@ describeWebKit('an invoice in WebKit', (wk) => {
     await byText(await step(app, products), 'Servicio de prueba');
     await waitForEqual(
       async () => (await byCss(await step(app, products), '.zv-products-total')).getText(),
-      'TOTAL$11.20',
+      'TOTAL$11.50',
       'the products total',
     );
     await next(app, products);
@@ -98,7 +98,7 @@ describeWebKit('an invoice in WebKit', (wk) => {
     const bill = JSON.parse(bills[0]).bill;
     expect(bill.paymentWay).toBe('credit_card');
     expect(bill.products).toHaveLength(1);
-    expect(bill.products[0]).toMatchObject({ name: 'Servicio de prueba', price: 10, amount: 1 });
+    expect(bill.products[0]).toMatchObject({ name: 'Servicio de prueba', price: 10, amount: 1, iva: '4' });
 
     await tap(await byText(app, 'Aceptar'));
     await waitForEqual(() => routeNames(app), ['/dashboard'], 'the stack');
@@ -107,7 +107,7 @@ describeWebKit('an invoice in WebKit', (wk) => {
     const first = await byCss(app, '[data-testid="history-row"]');
     await waitFor(
       () => first.getText(),
-      (text) => text.startsWith('Factura') && text.includes(bill.client.legalId) && text.includes('$11.20'),
+      (text) => text.startsWith('Factura') && text.includes(bill.client.legalId) && text.includes('$11.50'),
       'the new invoice first in the history',
     );
   });

@@ -99,7 +99,7 @@ export async function fillSteps(app: AppPage, titles: string[]): Promise<void> {
         'the picked transporter',
       );
     } else if (title.endsWith('Retenciones')) {
-      await typeInto(await byPlaceholder(await step(app, title), 'Subtotal 12%'), '500');
+      await typeInto(await byPlaceholder(await step(app, title), 'Subtotal 15%'), '500');
       await tap(await byText(await step(app, title), 'Agregar retención'));
       await typeInto(await byPlaceholder(app, 'Filtrar...'), '303');
       await tap(await byCss(app, '.zv-retention-type'));
@@ -120,7 +120,7 @@ export async function fillEmpty(app: AppPage, title: string): Promise<void> {
     if (!(await input.isDisplayed()) || (await input.getValue()) !== '') continue;
     const length = Number((await input.getAttribute('maxlength')) ?? 0);
     const text =
-      length === 3 ? '001' : length === 9 ? '000000123' : length === 13 ? '1790012345001' : '1234567890';
+      length === 3 ? '001' : length === 9 ? '000000123' : length === 13 ? '1790012345001' : '1710034065';
     await typeInto(input as unknown as WebdriverIO.Element, text);
   }
 }
