@@ -1,10 +1,10 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import { config } from '../../../config';
-import { Http } from '../../../http/http';
 import { isTestMode } from '../../../platform/recorder';
 import { UIColors } from '../../../ui/colors';
 import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { easeInOut, mixRgb } from '../../../ui/curves';
+import { openSitePage } from '../../../util/site_pages';
 import { AppRoute, type Navigator } from '../../navigator';
 import './auth.css';
 
@@ -56,11 +56,6 @@ export function PulsingBackground({ pulse }: { pulse: BackgroundPulse | null }) 
       <div className={`zv-auth-pulse${still ? ' zv-auth-pulse-still' : ''}`} />
     </div>
   );
-}
-
-/** Opens one of the service site's legal pages; nobody waits for the browser. */
-export function openSitePage(path: string): void {
-  Http.launchURL(`${config.siteRoot}${path}`).catch(() => undefined);
 }
 
 export const TERMS_PATH = '/terminos-y-condiciones/';

@@ -1,7 +1,5 @@
-// Pieces the account screens share: the error card, closing a screen and opening site pages.
+// Pieces the account screens share: the error card and closing a screen.
 
-import { config } from '../../../config';
-import { Http } from '../../../http/http';
 import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { AppRoute, type Navigator } from '../../navigator';
 
@@ -37,9 +35,4 @@ export function closeScreen(navigator: Navigator, route: AppRoute | null): void 
   } else {
     navigator.pop();
   }
-}
-
-/** Opens a page of the service site; a browser that cannot be opened shows nothing. */
-export function openSitePage(path: string): void {
-  Http.launchURL(`${config.siteRoot}${path}`).catch(() => undefined);
 }
