@@ -1,11 +1,16 @@
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import { IonContent } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { config } from '../../../config';
 import { isTestMode } from '../../../platform/recorder';
 import { UIColors } from '../../../ui/colors';
+import { UIForm } from '../../../ui/components/input/form';
 import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
+import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { easeInOut, mixRgb } from '../../../ui/curves';
+import { Logos } from '../../../ui/logos';
 import { openSitePage } from '../../../util/site_pages';
 import { AppRoute, type Navigator } from '../../navigator';
+import { ScreenState } from '../../screen_state';
 import './auth.css';
 
 /** One sweep of the background colour; it then runs back, and on again, for the life of the screen. */
@@ -54,6 +59,87 @@ export function PulsingBackground({ pulse }: { pulse: BackgroundPulse | null }) 
   return (
     <div className="zv-auth-background" aria-hidden="true">
       <div className={`zv-auth-pulse${still ? ' zv-auth-pulse-still' : ''}`} />
+    </div>
+  );
+}
+
+/** The state of a screen drawn over the pulsing background: the pulse runs while the screen is up. */
+export abstract class PulsingScreenState<W> extends ScreenState<W> {
+  _controller: BackgroundPulse | null = null;
+
+  /** The top colour of the background gradient now. */
+  get _colorAnimationBottom(): string {
+    return (this._controller ?? new BackgroundPulse()).colorAt();
+  }
+
+  override initState(): void {
+    this.setState(() => {
+      this._controller = new BackgroundPulse();
+    });
+  }
+
+  override dispose(): void {
+    this._controller?.stop();
+  }
+}
+
+/** The sign-in and recovery form: the two logos, then the screen's fields and buttons. */
+export function AuthForm({
+  markWidth,
+  textWidth,
+  children,
+}: {
+  markWidth: number;
+  textWidth: number;
+  children: ReactNode;
+}) {
+  return (
+    <IonContent className="zv-auth-content">
+      <UIForm native>
+        <div className="zv-auth-list">
+          <img
+            className="zv-auth-logo"
+            {...Logos.mark(markWidth)}
+            alt="Zelvano"
+            data-hero="LOGO"
+            style={{ width: markWidth, marginTop: 30 }}
+          />
+          <img
+            className="zv-auth-logo"
+            {...Logos.text(textWidth)}
+            alt=""
+            data-hero="TEXT"
+            style={{ width: textWidth, maxWidth: '100%' }}
+          />
+          {children}
+        </div>
+      </UIForm>
+    </IonContent>
+  );
+}
+
+/** A centred dark-blue button of the auth forms, two thirds of the screen wide. */
+export function AuthButton({
+  text,
+  width,
+  onPressed,
+}: {
+  text: string;
+  width: number;
+  onPressed: () => void;
+}) {
+  return (
+    <div className="zv-auth-center">
+      <UIFlatButton
+        text={text}
+        color={UIColors.blue900}
+        textStyle={{ color: UIColors.white, fontSize: 14 }}
+        shape={1}
+        width={width}
+        alignment="center"
+        margin="10px 0 0 0"
+        onPressed={onPressed}
+      />
     </div>
   );
 }
