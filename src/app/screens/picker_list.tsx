@@ -1,14 +1,16 @@
 // One load, retry, search and failure behaviour for every picker, and the list view that shows it.
 
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { UIColors } from '../../ui/colors';
 import { TextEditingController } from '../../ui/components/input/text_editing';
+import { UICircularProgress } from '../../ui/components/ui_circular_progress';
 import { UILoadFailure } from '../../ui/components/ui_load_failure';
 import { failureTextOf } from '../../ui/error_messages';
+import { MaterialIcon } from '../../ui/material_icons';
 import { type AppRoute, Navigator } from '../navigator';
 import { ScreenState } from '../screen_state';
-import { closeRoute } from './document/preview_common';
 import { noMatchText, PickerEmpty } from './document/preview_picker_common';
+import { closeScreen } from './screen_dialogs';
 
 /** What a load gives: the list, or the list with a failure to tell (a list held from before). */
 export type PickerAnswer<T> = T[] | { items: T[]; failure: string | null };
@@ -103,7 +105,7 @@ export abstract class PickerState<W, T> extends ScreenState<W> {
   }
 
   close(): void {
-    closeRoute(this.navigator(), this.route);
+    closeScreen(this.navigator(), this.route);
   }
 }
 
@@ -163,16 +165,41 @@ export function PickerResults<T>({
   );
 }
 
-/** Pull to refresh: the picker loads again, and the spinner goes once the load is over. */
-export function PickerRefresher({ state }: { state: PickerState<unknown, unknown> }) {
+/** The picker's title between a spacer and "Recargar", which is off while a load runs. */
+export function PickerTitleBar({
+  state,
+  title,
+  fontSize,
+  padding,
+}: {
+  state: PickerState<unknown, unknown>;
+  title: string;
+  fontSize: number;
+  padding: string;
+}) {
   return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        void state._loadData().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
+    <div style={{ display: 'flex', alignItems: 'center', padding }}>
+      <div style={{ width: 48, height: 48, flex: 'none' }} aria-hidden="true" />
+      <div style={{ flex: 1, textAlign: 'center', fontSize, color: UIColors.blue900 }}>{title}</div>
+      <button
+        type="button"
+        className="zv-icon-button"
+        aria-label="Recargar"
+        disabled={state.loading}
+        onClick={() => void state._loadData()}
+        style={{ width: 48, height: 48 }}
+      >
+        <MaterialIcon name="refresh" color={state.loading ? UIColors.grey : UIColors.blue900} />
+      </button>
+    </div>
+  );
+}
+
+/** The small spinner over a list being reloaded. */
+export function PickerProgress({ testId, size }: { testId: string; size: number }) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+      <UICircularProgress size={size} strokeWidth={2} color={UIColors.blue900} />
+    </div>
   );
 }

@@ -4,12 +4,10 @@ import { config } from '../../../config';
 import { isTestMode } from '../../../platform/recorder';
 import { UIColors } from '../../../ui/colors';
 import { UIForm } from '../../../ui/components/input/form';
-import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { easeInOut, mixRgb } from '../../../ui/curves';
 import { Logos } from '../../../ui/logos';
 import { openSitePage } from '../../../util/site_pages';
-import { AppRoute, type Navigator } from '../../navigator';
 import { ScreenState } from '../../screen_state';
 import './auth.css';
 
@@ -118,25 +116,36 @@ export function AuthForm({
   );
 }
 
-/** A centred dark-blue button of the auth forms, two thirds of the screen wide. */
+/**
+ * A button of the auth forms, two thirds of the screen wide: dark blue with its text centred, or
+ * a sign-in provider's colour with its icon.
+ */
 export function AuthButton({
   text,
   width,
   onPressed,
+  color = UIColors.blue900,
+  icon,
 }: {
   text: string;
   width: number;
   onPressed: () => void;
+  color?: string;
+  /** The provider's white icon, at the start. */
+  icon?: string;
 }) {
   return (
     <div className="zv-auth-center">
       <UIFlatButton
         text={text}
-        color={UIColors.blue900}
-        textStyle={{ color: UIColors.white, fontSize: 14 }}
+        color={color}
+        textStyle={{ color: UIColors.white, fontSize: icon ? 12 : 14 }}
+        icon={
+          icon ? <img src={icon} alt="" width={25} height={25} style={{ display: 'block' }} /> : undefined
+        }
         shape={1}
         width={width}
-        alignment="center"
+        alignment={icon ? undefined : 'center'}
         margin="10px 0 0 0"
         onPressed={onPressed}
       />
@@ -185,37 +194,6 @@ export function TermsSentence({ lead, style }: { lead: string; style?: CSSProper
       </a>
     </p>
   );
-}
-
-/** The text of a failed envelope, or the screen's fallback. */
-export function errorMessageOf(
-  message: string | null | undefined,
-  fallback = 'Ocurrió un error inesperado.',
-): string {
-  return typeof message === 'string' && message.length > 0 ? message : fallback;
-}
-
-/** Opens the error card as a dialog route; "Aceptar" closes it, then runs `afterClose`. */
-export function showErrorDialog(
-  navigator: Navigator,
-  options: { title?: string; message: string; afterClose?: () => void },
-): AppRoute {
-  const route: AppRoute = new AppRoute(
-    () => (
-      <UIErrorDialog
-        title={options.title}
-        message={options.message}
-        buttonText="Aceptar"
-        onPressed={() => {
-          navigator.removeRoute(route);
-          options.afterClose?.();
-        }}
-      />
-    ),
-    { kind: 'dialog' },
-  );
-  void navigator.pushRoute(route);
-  return route;
 }
 
 function subscribeWidth(listener: () => void): () => void {

@@ -18,13 +18,12 @@ import { Profile, ProfileFormatError } from '../../model/profile';
 import { Questions } from '../../model/questions';
 import { Navigator } from '../../navigator';
 import { useScreenState } from '../../screen_state';
+import { errorMessageOf, showErrorDialog } from '../screen_dialogs';
 import {
   AuthButton,
   AuthForm,
-  errorMessageOf,
   PulsingBackground,
   PulsingScreenState,
-  showErrorDialog,
   TermsSentence,
   useScreenWidth,
 } from './auth_common';
@@ -229,36 +228,6 @@ export class LoginState extends PulsingScreenState<LoginProps> {
   }
 }
 
-/** A sign-in button of one provider: its colour and its white icon. */
-function SocialButton({
-  text,
-  color,
-  icon,
-  width,
-  onPressed,
-}: {
-  text: string;
-  color: string;
-  icon: string;
-  width: number;
-  onPressed: () => void;
-}) {
-  return (
-    <div className="zv-auth-center">
-      <UIFlatButton
-        text={text}
-        color={color}
-        textStyle={{ color: UIColors.white, fontSize: 12 }}
-        icon={<img src={icon} alt="" width={25} height={25} style={{ display: 'block' }} />}
-        shape={1}
-        width={width}
-        margin="10px 0 0 0"
-        onPressed={onPressed}
-      />
-    </div>
-  );
-}
-
 function LoginForm({ state }: { state: LoginState }) {
   const width = useScreenWidth() / 1.5;
   const ios = state.isIos;
@@ -291,14 +260,14 @@ function LoginForm({ state }: { state: LoginState }) {
         onSubmit={() => void state._doLogin()}
       />
       <AuthButton text="Iniciar Sesión" width={width} onPressed={() => void state._doLogin()} />
-      <SocialButton
+      <AuthButton
         text="Iniciar Sesión con Facebook"
         color="#4267B2"
         icon="assets/images/facebook_icon_white.png"
         width={width}
         onPressed={() => state.startSocial(() => state._handleFbLogin())}
       />
-      <SocialButton
+      <AuthButton
         text="Iniciar Sesión con Google"
         color="#DB4437"
         icon="assets/images/google_icon_white.png"
@@ -306,7 +275,7 @@ function LoginForm({ state }: { state: LoginState }) {
         onPressed={() => state.startSocial(() => state._handleGoogleLogin())}
       />
       {ios && (
-        <SocialButton
+        <AuthButton
           text="Iniciar Sesión con Apple"
           color="rgba(0, 0, 0, 0.87)"
           icon="assets/images/apple_icon.png"

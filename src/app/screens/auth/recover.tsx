@@ -7,15 +7,8 @@ import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { useScreenState } from '../../screen_state';
-import {
-  AuthButton,
-  AuthForm,
-  errorMessageOf,
-  PulsingBackground,
-  PulsingScreenState,
-  showErrorDialog,
-  useScreenWidth,
-} from './auth_common';
+import { errorMessageOf, showErrorDialog } from '../screen_dialogs';
+import { AuthButton, AuthForm, PulsingBackground, PulsingScreenState, useScreenWidth } from './auth_common';
 
 // No arguments.
 export type RecoverProps = object;

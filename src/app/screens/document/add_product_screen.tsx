@@ -24,7 +24,8 @@ import { AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { ValidNumberTextInputFormatter } from '../../util/input_formatter';
 import { openLazily } from '../../util/open_lazily';
-import { closeRoute, DocumentBottomBar } from './preview_common';
+import { closeScreen } from '../screen_dialogs';
+import { DocumentBottomBar } from './preview_common';
 
 export interface AddProductScreenProps {
   onAdd: (line: ProductWrapper) => void;
@@ -279,7 +280,7 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
   }
 
   close(): void {
-    closeRoute(this._navigator, this.route);
+    closeScreen(this._navigator, this.route);
   }
 }
 

@@ -3,10 +3,11 @@ import type { ZVClient } from '../../../gen/model/zv_client';
 import { AppIcons, type IconGlyph } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
 import { FINAL_CONSUMER_LEGAL_ID } from '../../model/document_codes';
 import { useRoute } from '../../navigator';
 import { useScreenState } from '../../screen_state';
-import { PickerRefresher, PickerResults, PickerState } from '../picker_list';
+import { PickerResults, PickerState } from '../picker_list';
 import { DocumentBottomBar, GreyDivider } from './preview_common';
 import { PickerHeader, PickerRow, PickerSearchRow } from './preview_picker_common';
 import { pickerSources } from './preview_picker_sources';
@@ -104,7 +105,7 @@ export function DocumentClientSelector(props: DocumentClientSelectorProps) {
   return (
     <>
       <IonContent className="zv-client-selector">
-        <PickerRefresher state={state} />
+        <UIPullToRefresh onRefresh={() => state._loadData()} />
         {UILoaderScreen.handleLoading(state.loading, <ClientList state={state} />)}
       </IonContent>
       <DocumentBottomBar icon={props.icon} disabled={state.loading} onClose={() => state.close()} />

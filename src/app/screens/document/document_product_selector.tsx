@@ -3,9 +3,10 @@ import type { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_
 import type { ZVProduct } from '../../../gen/model/zv_product';
 import { AppIcons, type IconGlyph } from '../../../ui/app_icons';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
 import { useRoute } from '../../navigator';
 import { useScreenState } from '../../screen_state';
-import { PickerRefresher, PickerResults, PickerState } from '../picker_list';
+import { PickerResults, PickerState } from '../picker_list';
 import { DocumentBottomBar, GreyDivider } from './preview_common';
 import { PickerHeader, PickerRow, PickerSearchRow } from './preview_picker_common';
 import { type ProductSource, pickerSources } from './preview_picker_sources';
@@ -82,7 +83,7 @@ export function DocumentProductSelector(props: DocumentProductSelectorProps) {
   return (
     <>
       <IonContent className="zv-product-selector">
-        <PickerRefresher state={state} />
+        <UIPullToRefresh onRefresh={() => state._loadData()} />
         <div data-testid="product-selector">
           <PickerHeader title="Productos" loading={state.loading} onRefresh={() => void state._loadData()} />
           <ProductList state={state} />

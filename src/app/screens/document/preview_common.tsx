@@ -4,16 +4,6 @@ import type { ReactNode } from 'react';
 import { AppIcon, type IconGlyph } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { UIBottomBar } from '../../../ui/components/ui_bottom_bar';
-import type { AppRoute, Navigator } from '../../navigator';
-
-/** Closes the screen drawn in `route` (when it is still open), or the top page when it is not known. */
-export function closeRoute(navigator: Navigator, route: AppRoute | null): void {
-  if (route) {
-    if (navigator.routes.includes(route)) navigator.removeRoute(route);
-  } else {
-    navigator.pop();
-  }
-}
 
 /** The white bottom bar of these screens: a back chevron and the kind's icon, both closing the screen. */
 export function DocumentBottomBar({

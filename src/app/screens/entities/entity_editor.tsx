@@ -23,7 +23,7 @@ import { type Entity, Profile } from '../../model/profile';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { EntityLogo } from '../../widgets/entity_logo';
-import { closeScreen, errorMessageOf, showErrorDialog } from './account_common';
+import { closeScreen, errorMessageOf, showErrorDialog } from '../screen_dialogs';
 
 export interface EntityEditorProps {
   /** Runs after a successful save, in place of the confirmation dialog. */

@@ -3,12 +3,18 @@ import { AppIcon, AppIcons } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
-import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
+import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { type Entity, Profile } from '../../model/profile';
 import { useRoute } from '../../navigator';
 import { useScreenState } from '../../screen_state';
-import { type PickerAnswer, PickerRefresher, PickerResults, PickerState } from '../picker_list';
+import {
+  type PickerAnswer,
+  PickerProgress,
+  PickerResults,
+  PickerState,
+  PickerTitleBar,
+} from '../picker_list';
 
 export interface EntitySelectorProps {
   /** Gets the entity the user picked, unless it counts as the selected one. */
@@ -114,22 +120,9 @@ function EntityItem({ state, entity }: { state: EntitySelectorState; entity: Ent
 function SelectorBody({ state }: { state: EntitySelectorState }) {
   return (
     <IonContent className="zv-entity-selector">
-      <PickerRefresher state={state} />
+      <UIPullToRefresh onRefresh={() => state._loadData()} />
       <div>
-        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 4px' }}>
-          <div style={{ width: 48, height: 48, flex: 'none' }} aria-hidden="true" />
-          <div style={{ flex: 1, textAlign: 'center', color: UIColors.blue900, fontSize: 22 }}>Entidades</div>
-          <button
-            type="button"
-            className="zv-icon-button"
-            aria-label="Recargar"
-            disabled={state.loading}
-            onClick={() => void state._loadData()}
-            style={{ width: 48, height: 48 }}
-          >
-            <MaterialIcon name="refresh" color={state.loading ? UIColors.grey : UIColors.blue900} />
-          </button>
-        </div>
+        <PickerTitleBar state={state} title="Entidades" fontSize={22} padding="8px 4px" />
         <div style={{ display: 'flex', alignItems: 'center', padding: '0 4px 8px 16px' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <UITextField
@@ -153,14 +146,7 @@ function SelectorBody({ state }: { state: EntitySelectorState }) {
         <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #E0E0E0' }} />
         <PickerResults
           state={state}
-          progress={
-            <div
-              data-testid="entities-loading"
-              style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
-            >
-              <UICircularProgress size={14} strokeWidth={2} color={UIColors.blue900} />
-            </div>
-          }
+          progress={<PickerProgress testId="entities-loading" size={14} />}
           failureTitle="No se pudieron actualizar las entidades."
           compactFailure
           row={(entity) => <EntityItem key={entity.id} state={state} entity={entity} />}

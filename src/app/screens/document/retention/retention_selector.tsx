@@ -10,9 +10,9 @@ import { UIFormField } from '../../../../ui/components/input/ui_form_field';
 import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UITextField } from '../../../../ui/components/input/ui_text_field';
 import { UIBottomBar } from '../../../../ui/components/ui_bottom_bar';
-import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
 import { UIErrorDialog } from '../../../../ui/components/ui_dialogs';
 import { UIExtendedFab } from '../../../../ui/components/ui_extended_fab';
+import { UIPullToRefresh } from '../../../../ui/components/ui_pull_to_refresh';
 import { MaterialIcon } from '../../../../ui/material_icons';
 import { parseDouble } from '../../../../util/converters';
 import { toFixed2 } from '../../../model/money';
@@ -22,7 +22,7 @@ import { useScreenState } from '../../../screen_state';
 import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
 import { LabelIcon } from '../../../widgets/document/steps/kind_fields';
 import { retainedAt } from '../../../widgets/document/steps/kind_retention';
-import { PickerRefresher, PickerResults, PickerState } from '../../picker_list';
+import { PickerProgress, PickerResults, PickerState, PickerTitleBar } from '../../picker_list';
 
 export interface RetentionSelectorProps {
   /** Gets the new line, after the picker has closed. */
@@ -158,22 +158,7 @@ function SelectorList({ state }: { state: RetentionSelectorState }) {
   const selected = state._selected;
   return (
     <UIForm formKey={state.formKey} style={{ padding: '0 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}>
-        <div style={{ width: 48, height: 48, flex: 'none' }} aria-hidden="true" />
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 20, color: UIColors.blue900 }}>
-          Agrega una retención
-        </div>
-        <button
-          type="button"
-          className="zv-icon-button"
-          aria-label="Recargar"
-          disabled={state.loading}
-          onClick={() => void state._loadData()}
-          style={{ width: 48, height: 48 }}
-        >
-          <MaterialIcon name="refresh" color={state.loading ? UIColors.grey : UIColors.blue900} />
-        </button>
-      </div>
+      <PickerTitleBar state={state} title="Agrega una retención" fontSize={20} padding="8px 0" />
       <UITextField
         controller={state.searchController}
         hint="Filtrar..."
@@ -184,14 +169,7 @@ function SelectorList({ state }: { state: RetentionSelectorState }) {
       <PickerResults
         state={state}
         items={selected === null ? state.shown() : [selected]}
-        progress={
-          <div
-            data-testid="retention-types-loading"
-            style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
-          >
-            <UICircularProgress size={16} strokeWidth={2} color={UIColors.blue900} />
-          </div>
-        }
+        progress={<PickerProgress testId="retention-types-loading" size={16} />}
         failureTitle="No se pudieron cargar los tipos de retención."
         emptyText="No hay tipos de retención disponibles."
         noun="tipo de retención"
@@ -240,7 +218,7 @@ export function RetentionSelector(props: RetentionSelectorProps) {
   return (
     <>
       <IonContent className="zv-retention-selector">
-        <PickerRefresher state={state} />
+        <UIPullToRefresh onRefresh={() => state._loadData()} />
         <div>
           <SelectorList state={state} />
         </div>
