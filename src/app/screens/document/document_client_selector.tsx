@@ -1,14 +1,13 @@
 import { IonContent } from '@ionic/react';
 import type { ZVClient } from '../../../gen/model/zv_client';
 import { AppIcons, type IconGlyph } from '../../../ui/app_icons';
-import { UIColors } from '../../../ui/colors';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
 import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
 import { FINAL_CONSUMER_LEGAL_ID } from '../../model/document_codes';
 import { useRoute } from '../../navigator';
 import { useScreenState } from '../../screen_state';
 import { PickerResults, PickerState } from '../picker_list';
-import { DocumentBottomBar, GreyDivider } from './preview_common';
+import { DocumentBottomBar, FieldLink, GreyDivider } from './preview_common';
 import { PickerHeader, PickerRow, PickerSearchRow } from './preview_picker_common';
 import { pickerSources } from './preview_picker_sources';
 
@@ -55,24 +54,7 @@ function ClientList({ state }: { state: ClientSelectorState }) {
     <div data-testid="client-selector">
       <PickerHeader title="Clientes" loading={state.loading} onRefresh={() => void state._loadData()} />
       {state.showFinalConsumerLink && (
-        <div style={{ textAlign: 'right', padding: '0 12px 4px' }}>
-          {/* a finger-high link: the search field right below leaves no room for a larger hit box */}
-          <button
-            type="button"
-            onClick={() => state.selectFinalConsumer()}
-            style={{
-              minHeight: 44,
-              padding: '0 4px',
-              background: 'none',
-              border: 'none',
-              color: UIColors.blue,
-              fontSize: 14,
-              cursor: 'pointer',
-            }}
-          >
-            Consumidor final
-          </button>
-        </div>
+        <FieldLink text="Consumidor final" padding="0 12px 4px" onTap={() => state.selectFinalConsumer()} />
       )}
       <PickerSearchRow
         hint="Buscar por RUC/Cédula/Pasaporte..."

@@ -45,3 +45,30 @@ export function SendIcon({ size = 24, color = 'currentColor' }: { size?: number;
 export function GreyDivider({ margin = '8px 0' }: { margin?: string }) {
   return <hr style={{ margin, border: 'none', borderTop: '1px solid #BDBDBD' }} />;
 }
+
+/**
+ * A right-aligned text link over a search or entry field: finger-high, since the field right below
+ * leaves no room for a larger hit box.
+ */
+export function FieldLink({ text, onTap, padding }: { text: string; onTap: () => void; padding?: string }) {
+  return (
+    <div style={{ textAlign: 'right', padding }}>
+      <button
+        type="button"
+        className="zv-link"
+        onClick={onTap}
+        style={{
+          minHeight: 44,
+          padding: '0 4px',
+          background: 'none',
+          border: 'none',
+          color: UIColors.blue,
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
