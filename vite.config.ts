@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { BOOT_SPLASH_ID } from './src/ui/boot_splash';
-import { type LogoSource, SplashLogos } from './src/ui/logos';
+import { BOOT_SPLASH_ID } from './src/ui/boot_splash.ts';
+import { type LogoSource, SplashLogos } from './src/ui/logos.ts';
 
 /**
  * The page draws its own copy of the splash (src/ui/splash.css, with the same pictures) before

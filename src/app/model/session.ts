@@ -6,6 +6,7 @@ import { restSessionHooks } from '../../http/http';
 import { facebookSignOut } from '../../platform/facebook_session';
 import { serviceMessageOf } from '../../ui/error_messages';
 import { DraftBook } from './drafts';
+import { dropListHolders } from './holders';
 import { Profile } from './profile';
 
 export const SESSION_ENDED_MESSAGE = 'Tu sesión ha finalizado. Inicia sesión nuevamente.';
@@ -15,10 +16,7 @@ export const SESSION_ENDED_MESSAGE = 'Tu sesión ha finalizado. Inicia sesión n
  * caches, so that the next account signed in on this phone finds nothing of the last one.
  */
 export async function clearUserData(): Promise<void> {
-  const [{ DataBundleHelper }, { dropListHolders }] = await Promise.all([
-    import('./document_data_bundles/data_bundle_helper'),
-    import('./holders'),
-  ]);
+  const { DataBundleHelper } = await import('./document_data_bundles/data_bundle_helper');
   dropListHolders();
   await DataBundleHelper.clearAll();
 }
@@ -29,10 +27,7 @@ export async function clearUserData(): Promise<void> {
  * in memory for whoever signs in next.
  */
 export async function putUserDataAside(): Promise<void> {
-  const [{ DataBundleHelper }, { dropListHolders }] = await Promise.all([
-    import('./document_data_bundles/data_bundle_helper'),
-    import('./holders'),
-  ]);
+  const { DataBundleHelper } = await import('./document_data_bundles/data_bundle_helper');
   DataBundleHelper.keepForLater();
   dropListHolders();
 }

@@ -14,7 +14,7 @@ import { Packages } from '../model/packages';
 import { type Availability, type Entity, Profile } from '../model/profile';
 import { type AppRoute, Navigator, useRoute } from '../navigator';
 import { ScreenState, useScreenState } from '../screen_state';
-import { closeScreen, errorMessageOf, showErrorDialog } from './entities/account_common';
+import { closeScreen, errorMessageOf, showErrorDialog } from './screen_dialogs';
 
 // No arguments.
 export type PurchasePackagesProps = object;

@@ -7,7 +7,7 @@ import { showSnackBar } from '../../ui/components/snack_bar';
 import { BackHomeBar } from '../../ui/components/ui_bottom_bar';
 import { type AppRoute, Navigator, useRoute } from '../navigator';
 import { ScreenState, useScreenState } from '../screen_state';
-import { closeScreen } from './entities/account_common';
+import { closeScreen } from './screen_dialogs';
 
 export interface ReferralsPageProps {
   /** The entity's referral code. */

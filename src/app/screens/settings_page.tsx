@@ -4,7 +4,7 @@ import { UIColors } from '../../ui/colors';
 import { BackHomeBar } from '../../ui/components/ui_bottom_bar';
 import { type AppRoute, Navigator, useRoute } from '../navigator';
 import { ScreenState, useScreenState } from '../screen_state';
-import { closeScreen } from './entities/account_common';
+import { closeScreen } from './screen_dialogs';
 
 // No arguments.
 export type SettingsPageProps = object;

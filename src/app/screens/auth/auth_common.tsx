@@ -1,11 +1,14 @@
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import { IonContent } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { config } from '../../../config';
-import { Http } from '../../../http/http';
 import { isTestMode } from '../../../platform/recorder';
 import { UIColors } from '../../../ui/colors';
-import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
+import { UIForm } from '../../../ui/components/input/form';
+import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { easeInOut, mixRgb } from '../../../ui/curves';
-import { AppRoute, type Navigator } from '../../navigator';
+import { Logos } from '../../../ui/logos';
+import { openSitePage } from '../../../util/site_pages';
+import { ScreenState } from '../../screen_state';
 import './auth.css';
 
 /** One sweep of the background colour; it then runs back, and on again, for the life of the screen. */
@@ -58,9 +61,96 @@ export function PulsingBackground({ pulse }: { pulse: BackgroundPulse | null }) 
   );
 }
 
-/** Opens one of the service site's legal pages; nobody waits for the browser. */
-export function openSitePage(path: string): void {
-  Http.launchURL(`${config.siteRoot}${path}`).catch(() => undefined);
+/** The state of a screen drawn over the pulsing background: the pulse runs while the screen is up. */
+export abstract class PulsingScreenState<W> extends ScreenState<W> {
+  _controller: BackgroundPulse | null = null;
+
+  /** The top colour of the background gradient now. */
+  get _colorAnimationBottom(): string {
+    return (this._controller ?? new BackgroundPulse()).colorAt();
+  }
+
+  override initState(): void {
+    this.setState(() => {
+      this._controller = new BackgroundPulse();
+    });
+  }
+
+  override dispose(): void {
+    this._controller?.stop();
+  }
+}
+
+/** The sign-in and recovery form: the two logos, then the screen's fields and buttons. */
+export function AuthForm({
+  markWidth,
+  textWidth,
+  children,
+}: {
+  markWidth: number;
+  textWidth: number;
+  children: ReactNode;
+}) {
+  return (
+    <IonContent className="zv-auth-content">
+      <UIForm native>
+        <div className="zv-auth-list">
+          <img
+            className="zv-auth-logo"
+            {...Logos.mark(markWidth)}
+            alt="Zelvano"
+            data-hero="LOGO"
+            style={{ width: markWidth, marginTop: 30 }}
+          />
+          <img
+            className="zv-auth-logo"
+            {...Logos.text(textWidth)}
+            alt=""
+            data-hero="TEXT"
+            style={{ width: textWidth, maxWidth: '100%' }}
+          />
+          {children}
+        </div>
+      </UIForm>
+    </IonContent>
+  );
+}
+
+/**
+ * A button of the auth forms, two thirds of the screen wide: dark blue with its text centred, or
+ * a sign-in provider's colour with its icon.
+ */
+export function AuthButton({
+  text,
+  width,
+  onPressed,
+  color = UIColors.blue900,
+  icon,
+}: {
+  text: string;
+  width: number;
+  onPressed: () => void;
+  color?: string;
+  /** The provider's white icon, at the start. */
+  icon?: string;
+}) {
+  return (
+    <div className="zv-auth-center">
+      <UIFlatButton
+        text={text}
+        color={color}
+        textStyle={{ color: UIColors.white, fontSize: icon ? 12 : 14 }}
+        icon={
+          icon ? <img src={icon} alt="" width={25} height={25} style={{ display: 'block' }} /> : undefined
+        }
+        shape={1}
+        width={width}
+        alignment={icon ? undefined : 'center'}
+        margin="10px 0 0 0"
+        onPressed={onPressed}
+      />
+    </div>
+  );
 }
 
 export const TERMS_PATH = '/terminos-y-condiciones/';
@@ -104,37 +194,6 @@ export function TermsSentence({ lead, style }: { lead: string; style?: CSSProper
       </a>
     </p>
   );
-}
-
-/** The text of a failed envelope, or the screen's fallback. */
-export function errorMessageOf(
-  message: string | null | undefined,
-  fallback = 'Ocurrió un error inesperado.',
-): string {
-  return typeof message === 'string' && message.length > 0 ? message : fallback;
-}
-
-/** Opens the error card as a dialog route; "Aceptar" closes it, then runs `afterClose`. */
-export function showErrorDialog(
-  navigator: Navigator,
-  options: { title?: string; message: string; afterClose?: () => void },
-): AppRoute {
-  const route: AppRoute = new AppRoute(
-    () => (
-      <UIErrorDialog
-        title={options.title}
-        message={options.message}
-        buttonText="Aceptar"
-        onPressed={() => {
-          navigator.removeRoute(route);
-          options.afterClose?.();
-        }}
-      />
-    ),
-    { kind: 'dialog' },
-  );
-  void navigator.pushRoute(route);
-  return route;
 }
 
 function subscribeWidth(listener: () => void): () => void {

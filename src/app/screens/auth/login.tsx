@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { config } from '../../../config';
 import { Http } from '../../../http/http';
@@ -11,21 +10,20 @@ import {
   socialSignIn,
 } from '../../../platform/social_login';
 import { UIColors } from '../../../ui/colors';
-import { UIForm } from '../../../ui/components/input/form';
 import { FocusNode, TextEditingController } from '../../../ui/components/input/text_editing';
 import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
-import { Logos } from '../../../ui/logos';
 import { Profile, ProfileFormatError } from '../../model/profile';
 import { Questions } from '../../model/questions';
 import { Navigator } from '../../navigator';
-import { ScreenState, useScreenState } from '../../screen_state';
+import { useScreenState } from '../../screen_state';
+import { errorMessageOf, showErrorDialog } from '../screen_dialogs';
 import {
-  BackgroundPulse,
-  errorMessageOf,
+  AuthButton,
+  AuthForm,
   PulsingBackground,
-  showErrorDialog,
+  PulsingScreenState,
   TermsSentence,
   useScreenWidth,
 } from './auth_common';
@@ -49,7 +47,7 @@ export function socialErrorText(error: unknown): string {
 }
 
 /** Sign-in by e-mail and password, Google, Facebook or (on iOS) Apple. */
-export class LoginState extends ScreenState<LoginProps> {
+export class LoginState extends PulsingScreenState<LoginProps> {
   /** While set, only the waiting overlay is shown. */
   _loading = false;
   readonly _googleSignIn = new GoogleSignIn({ scopes: ['email', 'profile'] });
@@ -57,7 +55,6 @@ export class LoginState extends ScreenState<LoginProps> {
   readonly emailFocus = new FocusNode();
   readonly passwordController = new TextEditingController();
   readonly passwordFocus = new FocusNode();
-  _controller: BackgroundPulse | null = null;
   private readonly _navigator: Navigator;
 
   constructor(widget: LoginProps, navigator: Navigator = Navigator.instance) {
@@ -69,20 +66,9 @@ export class LoginState extends ScreenState<LoginProps> {
     return platformName() === 'ios';
   }
 
-  /** The top colour of the background gradient now. */
-  get _colorAnimationBottom(): string {
-    return (this._controller ?? new BackgroundPulse()).colorAt();
-  }
-
   override initState(): void {
-    this.setState(() => {
-      this._controller = new BackgroundPulse();
-    });
+    super.initState();
     void this.showQuestionsModal();
-  }
-
-  override dispose(): void {
-    this._controller?.stop();
   }
 
   /** The poll hook: the store never has a question, so nothing is shown. */
@@ -242,136 +228,87 @@ export class LoginState extends ScreenState<LoginProps> {
   }
 }
 
-function SocialIcon({ src }: { src: string }) {
-  return <img src={src} alt="" width={25} height={25} style={{ display: 'block' }} />;
-}
-
 function LoginForm({ state }: { state: LoginState }) {
   const width = useScreenWidth() / 1.5;
   const ios = state.isIos;
-  const socialText = { color: UIColors.white, fontSize: 12 };
   return (
-    <IonContent className="zv-auth-content">
-      <UIForm native>
-        <div className="zv-auth-list">
-          <img
-            className="zv-auth-logo"
-            {...Logos.mark(ios ? 50 : 80)}
-            alt="Zelvano"
-            data-hero="LOGO"
-            style={{ width: ios ? 50 : 80, marginTop: 30 }}
-          />
-          <img
-            className="zv-auth-logo"
-            {...Logos.text(ios ? 120 : 150)}
-            alt=""
-            data-hero="TEXT"
-            style={{ width: ios ? 120 : 150 }}
-          />
-          <UITextField
-            controller={state.emailController}
-            focusNode={state.emailFocus}
-            hint="Correo electrónico"
-            hintColor={UIColors.blue900}
-            keyboardType="emailAddress"
-            autocomplete="email"
-            inputType="email"
-            textInputAction="next"
-            shape={1}
-            padding="0 10px"
-            margin="10px 0 0 0"
-            onSubmit={() => state.passwordFocus.requestFocus()}
-          />
-          <UITextField
-            controller={state.passwordController}
-            focusNode={state.passwordFocus}
-            hint="Contraseña"
-            isPassword
-            autocomplete="current-password"
-            textInputAction="done"
-            shape={1}
-            padding="0 0 0 10px"
-            margin="10px 0 0 0"
-            onSubmit={() => void state._doLogin()}
-          />
-          <div className="zv-auth-center">
-            <UIFlatButton
-              text="Iniciar Sesión"
-              color={UIColors.blue900}
-              textStyle={{ color: UIColors.white, fontSize: 14 }}
-              shape={1}
-              width={width}
-              alignment="center"
-              margin="10px 0 0 0"
-              onPressed={() => void state._doLogin()}
-            />
-          </div>
-          <div className="zv-auth-center">
-            <UIFlatButton
-              text="Iniciar Sesión con Facebook"
-              color="#4267B2"
-              textStyle={socialText}
-              icon={<SocialIcon src="assets/images/facebook_icon_white.png" />}
-              shape={1}
-              width={width}
-              margin="10px 0 0 0"
-              onPressed={() => state.startSocial(() => state._handleFbLogin())}
-            />
-          </div>
-          <div className="zv-auth-center">
-            <UIFlatButton
-              text="Iniciar Sesión con Google"
-              color="#DB4437"
-              textStyle={socialText}
-              icon={<SocialIcon src="assets/images/google_icon_white.png" />}
-              shape={1}
-              width={width}
-              margin="10px 0 0 0"
-              onPressed={() => state.startSocial(() => state._handleGoogleLogin())}
-            />
-          </div>
-          {ios && (
-            <div className="zv-auth-center">
-              <UIFlatButton
-                text="Iniciar Sesión con Apple"
-                color="rgba(0, 0, 0, 0.87)"
-                textStyle={socialText}
-                icon={<SocialIcon src="assets/images/apple_icon.png" />}
-                shape={1}
-                width={width}
-                margin="10px 0 0 0"
-                onPressed={() => state.startSocial(() => state._handleAppleLogin())}
-              />
-            </div>
-          )}
-          <div className="zv-auth-center">
-            <UIFlatButton
-              text="Recuperar contraseña"
-              color={UIColors.white}
-              textStyle={{ color: UIColors.blue900 }}
-              border="1px solid transparent"
-              shape={1}
-              width={width}
-              alignment="center"
-              margin="8px 0 0 0"
-              onPressed={() => state.openRecover()}
-            />
-          </div>
-          <div className="zv-auth-center" style={{ alignItems: 'center', marginTop: 10 }}>
-            <span style={{ color: UIColors.blue900, fontSize: 14 }}>¿No tienes cuenta?</span>
-            <UIFlatButton
-              text="Regístrate"
-              color={UIColors.blue900}
-              textStyle={{ color: UIColors.white }}
-              shape={1}
-              margin="0 0 0 20px"
-              onPressed={() => state.openRegister()}
-            />
-          </div>
-          {state._termsAndConditionsAndPrivacyPolicy()}
-        </div>
-      </UIForm>
-    </IonContent>
+    <AuthForm markWidth={ios ? 50 : 80} textWidth={ios ? 120 : 150}>
+      <UITextField
+        controller={state.emailController}
+        focusNode={state.emailFocus}
+        hint="Correo electrónico"
+        hintColor={UIColors.blue900}
+        keyboardType="emailAddress"
+        autocomplete="email"
+        inputType="email"
+        textInputAction="next"
+        shape={1}
+        padding="0 10px"
+        margin="10px 0 0 0"
+        onSubmit={() => state.passwordFocus.requestFocus()}
+      />
+      <UITextField
+        controller={state.passwordController}
+        focusNode={state.passwordFocus}
+        hint="Contraseña"
+        isPassword
+        autocomplete="current-password"
+        textInputAction="done"
+        shape={1}
+        padding="0 0 0 10px"
+        margin="10px 0 0 0"
+        onSubmit={() => void state._doLogin()}
+      />
+      <AuthButton text="Iniciar Sesión" width={width} onPressed={() => void state._doLogin()} />
+      <AuthButton
+        text="Iniciar Sesión con Facebook"
+        color="#4267B2"
+        icon="assets/images/facebook_icon_white.png"
+        width={width}
+        onPressed={() => state.startSocial(() => state._handleFbLogin())}
+      />
+      <AuthButton
+        text="Iniciar Sesión con Google"
+        color="#DB4437"
+        icon="assets/images/google_icon_white.png"
+        width={width}
+        onPressed={() => state.startSocial(() => state._handleGoogleLogin())}
+      />
+      {ios && (
+        <AuthButton
+          text="Iniciar Sesión con Apple"
+          color="rgba(0, 0, 0, 0.87)"
+          icon="assets/images/apple_icon.png"
+          width={width}
+          onPressed={() => state.startSocial(() => state._handleAppleLogin())}
+        />
+      )}
+      <div className="zv-auth-center">
+        <UIFlatButton
+          text="Recuperar contraseña"
+          color={UIColors.white}
+          textStyle={{ color: UIColors.blue900 }}
+          border="1px solid transparent"
+          shape={1}
+          width={width}
+          alignment="center"
+          margin="8px 0 0 0"
+          onPressed={() => state.openRecover()}
+        />
+      </div>
+      <div className="zv-auth-center" style={{ alignItems: 'center', marginTop: 10 }}>
+        <span style={{ color: UIColors.blue900, fontSize: 14 }}>¿No tienes cuenta?</span>
+        <UIFlatButton
+          text="Regístrate"
+          color={UIColors.blue900}
+          textStyle={{ color: UIColors.white }}
+          shape={1}
+          margin="0 0 0 20px"
+          onPressed={() => state.openRegister()}
+        />
+      </div>
+      {state._termsAndConditionsAndPrivacyPolicy()}
+    </AuthForm>
   );
 }
 

@@ -1,32 +1,22 @@
-import { IonContent } from '@ionic/react';
 import { Http } from '../../../http/http';
 import type { Response } from '../../../http/response';
 import { UIColors } from '../../../ui/colors';
-import { UIForm } from '../../../ui/components/input/form';
 import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { UITextField } from '../../../ui/components/input/ui_text_field';
-import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
-import { Logos } from '../../../ui/logos';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
-import { ScreenState, useScreenState } from '../../screen_state';
-import {
-  BackgroundPulse,
-  errorMessageOf,
-  PulsingBackground,
-  showErrorDialog,
-  useScreenWidth,
-} from './auth_common';
+import { useScreenState } from '../../screen_state';
+import { errorMessageOf, showErrorDialog } from '../screen_dialogs';
+import { AuthButton, AuthForm, PulsingBackground, PulsingScreenState, useScreenWidth } from './auth_common';
 
 // No arguments.
 export type RecoverProps = object;
 
 /** Asks the service to send recovery instructions by e-mail. */
-export class RecoverState extends ScreenState<RecoverProps> {
+export class RecoverState extends PulsingScreenState<RecoverProps> {
   loading = false;
   readonly emailController = new TextEditingController();
-  _controller: BackgroundPulse | null = null;
   /** The route the screen is drawn in; the success dialog closes it. */
   route: AppRoute | null = null;
   private readonly _navigator: Navigator;
@@ -34,20 +24,6 @@ export class RecoverState extends ScreenState<RecoverProps> {
   constructor(widget: RecoverProps, navigator: Navigator = Navigator.instance) {
     super(widget);
     this._navigator = navigator;
-  }
-
-  get _colorAnimationBottom(): string {
-    return (this._controller ?? new BackgroundPulse()).colorAt();
-  }
-
-  override initState(): void {
-    this.setState(() => {
-      this._controller = new BackgroundPulse();
-    });
-  }
-
-  override dispose(): void {
-    this._controller?.stop();
   }
 
   /** "Recuperar": an empty field sends nothing; any other text goes out exactly as typed. */
@@ -91,62 +67,22 @@ export class RecoverState extends ScreenState<RecoverProps> {
 function RecoverForm({ state }: { state: RecoverState }) {
   const width = useScreenWidth() / 1.5;
   return (
-    <IonContent className="zv-auth-content">
-      <UIForm native>
-        <div className="zv-auth-list">
-          <img
-            className="zv-auth-logo"
-            {...Logos.mark(170)}
-            alt="Zelvano"
-            data-hero="LOGO"
-            style={{ width: 170, marginTop: 30 }}
-          />
-          <img
-            className="zv-auth-logo"
-            {...Logos.text(290)}
-            alt=""
-            data-hero="TEXT"
-            style={{ width: 290, maxWidth: '100%' }}
-          />
-          <UITextField
-            controller={state.emailController}
-            hint="Correo"
-            keyboardType="emailAddress"
-            autocomplete="email"
-            shape={1}
-            padding="0 10px"
-            margin="10px 0 0 0"
-          />
-          <div className="zv-auth-center">
-            <UIFlatButton
-              text="Recuperar"
-              color={UIColors.blue900}
-              textStyle={{ color: UIColors.white, fontSize: 14 }}
-              shape={1}
-              width={width}
-              alignment="center"
-              margin="10px 0 0 0"
-              onPressed={() => void state._recover()}
-            />
-          </div>
-          <div style={{ color: UIColors.blue900, fontSize: 14, textAlign: 'center', marginTop: 20 }}>
-            ¿No tienes cuenta?
-          </div>
-          <div className="zv-auth-center">
-            <UIFlatButton
-              text="Regístrate"
-              color={UIColors.blue900}
-              textStyle={{ color: UIColors.white, fontSize: 14 }}
-              shape={1}
-              width={width}
-              alignment="center"
-              margin="10px 0 0 0"
-              onPressed={() => state.openRegister()}
-            />
-          </div>
-        </div>
-      </UIForm>
-    </IonContent>
+    <AuthForm markWidth={170} textWidth={290}>
+      <UITextField
+        controller={state.emailController}
+        hint="Correo"
+        keyboardType="emailAddress"
+        autocomplete="email"
+        shape={1}
+        padding="0 10px"
+        margin="10px 0 0 0"
+      />
+      <AuthButton text="Recuperar" width={width} onPressed={() => void state._recover()} />
+      <div style={{ color: UIColors.blue900, fontSize: 14, textAlign: 'center', marginTop: 20 }}>
+        ¿No tienes cuenta?
+      </div>
+      <AuthButton text="Regístrate" width={width} onPressed={() => state.openRegister()} />
+    </AuthForm>
   );
 }
 

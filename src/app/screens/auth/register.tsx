@@ -15,7 +15,8 @@ import { Logos } from '../../../ui/logos';
 import { Profile, ProfileFormatError } from '../../model/profile';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
-import { errorMessageOf, showErrorDialog, TermsSentence } from './auth_common';
+import { errorMessageOf, showErrorDialog } from '../screen_dialogs';
+import { TermsSentence } from './auth_common';
 
 const FALLBACK = 'Ocurrió un error inesperado.';
 

@@ -9,7 +9,8 @@ import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { AdditionalInfo } from '../../model/additional_info';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
-import { closeRoute, DocumentBottomBar } from './preview_common';
+import { closeScreen } from '../screen_dialogs';
+import { DocumentBottomBar } from './preview_common';
 
 export interface AddAdditionalInfoScreenProps {
   onAdd: (info: AdditionalInfo) => void;
@@ -48,7 +49,7 @@ export class AdditionalInfoScreenState extends ScreenState<AddAdditionalInfoScre
   }
 
   close(): void {
-    closeRoute(this._navigator, this.route);
+    closeScreen(this._navigator, this.route);
   }
 }
 

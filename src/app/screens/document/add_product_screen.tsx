@@ -24,7 +24,8 @@ import { AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { ValidNumberTextInputFormatter } from '../../util/input_formatter';
 import { openLazily } from '../../util/open_lazily';
-import { closeRoute, DocumentBottomBar } from './preview_common';
+import { closeScreen } from '../screen_dialogs';
+import { DocumentBottomBar, FieldLink } from './preview_common';
 
 export interface AddProductScreenProps {
   onAdd: (line: ProductWrapper) => void;
@@ -279,7 +280,7 @@ export class AddProductScreenState extends ScreenState<AddProductScreenProps> {
   }
 
   close(): void {
-    closeRoute(this._navigator, this.route);
+    closeScreen(this._navigator, this.route);
   }
 }
 
@@ -366,25 +367,7 @@ export function AddProductScreen(props: AddProductScreenProps) {
             <div style={{ fontSize: 20, color: UIColors.blue900, textAlign: 'center' }}>
               Agrega un producto o servicio
             </div>
-            <div style={{ textAlign: 'right' }}>
-              <button
-                type="button"
-                className="zv-link"
-                onClick={() => state.openSavedProducts()}
-                style={{
-                  // finger-high: the field right below leaves no room for a larger hit box
-                  minHeight: 44,
-                  padding: '0 4px',
-                  background: 'none',
-                  border: 'none',
-                  color: UIColors.blue,
-                  fontSize: 14,
-                  cursor: 'pointer',
-                }}
-              >
-                Productos guardados
-              </button>
-            </div>
+            <FieldLink text="Productos guardados" onTap={() => state.openSavedProducts()} />
             <UIFormField
               label="Código"
               hint="Código del producto (Opcional)"

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
@@ -13,6 +13,7 @@ import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
 import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
 import { failureTextOf, normalizeErrorMessage } from '../../../ui/error_messages';
 import { AdditionalInfo } from '../../model/additional_info';
 import { Bills } from '../../model/bills';
@@ -623,14 +624,7 @@ export function DocumentDetails(props: DocumentDetailsProps) {
   state.route = useRoute();
   const content = (
     <IonContent className="zv-details-content" style={{ '--background': '#EEEEEE' } as CSSProperties}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void state._refresh().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <UIPullToRefresh onRefresh={() => state._refresh()} />
       {state._refreshing && (
         <div
           data-testid="detail-refreshing"

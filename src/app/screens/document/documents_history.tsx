@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   type CSSProperties,
   memo,
@@ -16,6 +16,7 @@ import { TextEditingController } from '../../../ui/components/input/text_editing
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { ListFilter } from '../../model/base_classes/list_filter';
 import { Bills } from '../../model/bills';
@@ -360,18 +361,7 @@ const Refresher = memo(function Refresher({
   disabled: boolean;
   top: number;
 }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      disabled={disabled}
-      style={{ top }}
-      onIonRefresh={(event) => {
-        void state._refreshList().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  return <UIPullToRefresh disabled={disabled} style={{ top }} onRefresh={() => state._refreshList()} />;
 });
 
 const BottomBar = memo(BackHomeBar);

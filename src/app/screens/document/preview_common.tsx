@@ -4,16 +4,6 @@ import type { ReactNode } from 'react';
 import { AppIcon, type IconGlyph } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { UIBottomBar } from '../../../ui/components/ui_bottom_bar';
-import type { AppRoute, Navigator } from '../../navigator';
-
-/** Closes the screen drawn in `route` (when it is still open), or the top page when it is not known. */
-export function closeRoute(navigator: Navigator, route: AppRoute | null): void {
-  if (route) {
-    if (navigator.routes.includes(route)) navigator.removeRoute(route);
-  } else {
-    navigator.pop();
-  }
-}
 
 /** The white bottom bar of these screens: a back chevron and the kind's icon, both closing the screen. */
 export function DocumentBottomBar({
@@ -54,4 +44,31 @@ export function SendIcon({ size = 24, color = 'currentColor' }: { size?: number;
 
 export function GreyDivider({ margin = '8px 0' }: { margin?: string }) {
   return <hr style={{ margin, border: 'none', borderTop: '1px solid #BDBDBD' }} />;
+}
+
+/**
+ * A right-aligned text link over a search or entry field: finger-high, since the field right below
+ * leaves no room for a larger hit box.
+ */
+export function FieldLink({ text, onTap, padding }: { text: string; onTap: () => void; padding?: string }) {
+  return (
+    <div style={{ textAlign: 'right', padding }}>
+      <button
+        type="button"
+        className="zv-link"
+        onClick={onTap}
+        style={{
+          minHeight: 44,
+          padding: '0 4px',
+          background: 'none',
+          border: 'none',
+          color: UIColors.blue,
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
 }

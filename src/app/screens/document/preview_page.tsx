@@ -28,7 +28,8 @@ import { generateListItem } from '../../model/retention_row';
 import { type AppRoute, Navigator, useRoute, withName } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { EntityLogo } from '../../widgets/entity_logo';
-import { closeRoute, DocumentBottomBar, GreyDivider, SendIcon } from './preview_common';
+import { closeScreen } from '../screen_dialogs';
+import { DocumentBottomBar, GreyDivider, SendIcon } from './preview_common';
 import {
   paymentWayLabel,
   previewShowIva,
@@ -107,7 +108,7 @@ export class PreviewPageState extends ScreenState<PreviewPageProps> {
   }
 
   close(): void {
-    closeRoute(this._navigator, this.route);
+    closeScreen(this._navigator, this.route);
   }
 }
 

@@ -18,11 +18,12 @@ import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { MaterialIcon } from '../../../ui/material_icons';
+import { openSitePage } from '../../../util/site_pages';
 import { type Entity, Profile } from '../../model/profile';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { EntityLogo } from '../../widgets/entity_logo';
-import { closeScreen, errorMessageOf, openSitePage, showErrorDialog } from './account_common';
+import { closeScreen, errorMessageOf, showErrorDialog } from '../screen_dialogs';
 
 export interface EntityEditorProps {
   /** Runs after a successful save, in place of the confirmation dialog. */

@@ -1,16 +1,20 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { AppIcon, AppIcons } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
-import { TextEditingController } from '../../../ui/components/input/text_editing';
 import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
-import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
-import { UILoadFailure } from '../../../ui/components/ui_load_failure';
+import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { type Entity, Profile } from '../../model/profile';
-import { type AppRoute, Navigator, useRoute } from '../../navigator';
-import { ScreenState, useScreenState } from '../../screen_state';
-import { closeScreen } from './account_common';
+import { useRoute } from '../../navigator';
+import { useScreenState } from '../../screen_state';
+import {
+  type PickerAnswer,
+  PickerProgress,
+  PickerResults,
+  PickerState,
+  PickerTitleBar,
+} from '../picker_list';
 
 export interface EntitySelectorProps {
   /** Gets the entity the user picked, unless it counts as the selected one. */
@@ -24,21 +28,9 @@ const BLUE_500 = UIColors.blue;
 const SEARCHED: readonly (keyof Entity)[] = ['name', 'businessName', 'email', 'phone', 'legalId', 'address'];
 
 /** Lists the user's entities, marks the selected one and hands the picked one over. */
-export class EntitySelectorState extends ScreenState<EntitySelectorProps> {
-  readonly _searchController = new TextEditingController();
-  _allEntities: Entity[] = [];
-  _loading = false;
-  /** The last reload failed with this text. */
-  _loadError: string | null = null;
+export class EntitySelectorState extends PickerState<EntitySelectorProps, Entity> {
   _currentEntity: Entity | null = null;
-  route: AppRoute | null = null;
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _navigator: Navigator;
-
-  constructor(widget: EntitySelectorProps, navigator: Navigator = Navigator.instance) {
-    super(widget);
-    this._navigator = navigator;
-  }
 
   override initState(): void {
     // On a later turn, so the first frame is drawn before the profile is asked.
@@ -52,37 +44,29 @@ export class EntitySelectorState extends ScreenState<EntitySelectorProps> {
     if (this._startTimer !== null) clearTimeout(this._startTimer);
   }
 
-  /** Reloads the profile from the service; a load asked for while one runs is dropped. */
-  async _loadData(): Promise<void> {
-    if (this._loading) return;
-    this.setState(() => {
-      this._loading = true;
-    });
+  /** Reloads the profile from the service. */
+  protected override async fetch(): Promise<PickerAnswer<Entity>> {
     try {
       const data = await Profile.instance.getData({ force: true });
       this._currentEntity = data.entity;
-      this._allEntities = data.entities ?? [];
       // The list shown is then the one held from before; the screen says it is not fresh.
-      this._loadError = data.loadError;
+      return { items: data.entities ?? [], failure: data.loadError };
     } catch {
       // the profile answers every request; should it fail, the last list stays
+      return { items: this.items, failure: this.loadError };
     }
-    this.setState(() => {
-      this._loading = false;
+  }
+
+  protected override matches(entity: Entity, needle: string): boolean {
+    return SEARCHED.some((key) => {
+      const value = entity[key];
+      return typeof value === 'string' && value.toLowerCase().includes(needle);
     });
   }
 
-  /** The entities to show, the search text applied. */
-  _entities(): Entity[] {
-    const text = this._searchController.text.trim();
-    if (text === '') return this._allEntities;
-    const needle = text.toLowerCase();
-    return this._allEntities.filter((entity) =>
-      SEARCHED.some((key) => {
-        const value = entity[key];
-        return typeof value === 'string' && value.toLowerCase().includes(needle);
-      }),
-    );
+  /** The search field filters what is drawn, as it reads now. */
+  override shown(): Entity[] {
+    return this.filtered(this.searchController.text.trim());
   }
 
   /** The selected entity is the one with its id; entities may share an e-mail address. */
@@ -95,10 +79,6 @@ export class EntitySelectorState extends ScreenState<EntitySelectorProps> {
     const current = this.isCurrent(entity);
     this.close();
     if (!current) this.widget.onSelect(entity);
-  }
-
-  close(): void {
-    closeScreen(this._navigator, this.route);
   }
 }
 
@@ -138,36 +118,15 @@ function EntityItem({ state, entity }: { state: EntitySelectorState; entity: Ent
 }
 
 function SelectorBody({ state }: { state: EntitySelectorState }) {
-  const entities = state._entities();
   return (
     <IonContent className="zv-entity-selector">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void state._loadData().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <UIPullToRefresh onRefresh={() => state._loadData()} />
       <div>
-        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 4px' }}>
-          <div style={{ width: 48, height: 48, flex: 'none' }} aria-hidden="true" />
-          <div style={{ flex: 1, textAlign: 'center', color: UIColors.blue900, fontSize: 22 }}>Entidades</div>
-          <button
-            type="button"
-            className="zv-icon-button"
-            aria-label="Recargar"
-            disabled={state._loading}
-            onClick={() => void state._loadData()}
-            style={{ width: 48, height: 48 }}
-          >
-            <MaterialIcon name="refresh" color={state._loading ? UIColors.grey : UIColors.blue900} />
-          </button>
-        </div>
+        <PickerTitleBar state={state} title="Entidades" fontSize={22} padding="8px 4px" />
         <div style={{ display: 'flex', alignItems: 'center', padding: '0 4px 8px 16px' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <UITextField
-              controller={state._searchController}
+              controller={state.searchController}
               hint="Buscar..."
               padding="0 10px"
               textInputAction="search"
@@ -185,25 +144,13 @@ function SelectorBody({ state }: { state: EntitySelectorState }) {
           </button>
         </div>
         <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #E0E0E0' }} />
-        {state._loading && (
-          <div
-            data-testid="entities-loading"
-            style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
-          >
-            <UICircularProgress size={14} strokeWidth={2} color={UIColors.blue900} />
-          </div>
-        )}
-        {state._loadError !== null && !state._loading && (
-          <UILoadFailure
-            title="No se pudieron actualizar las entidades."
-            error={state._loadError}
-            compact
-            onRetry={() => void state._loadData()}
-          />
-        )}
-        {entities.map((entity) => (
-          <EntityItem key={entity.id} state={state} entity={entity} />
-        ))}
+        <PickerResults
+          state={state}
+          progress={<PickerProgress testId="entities-loading" size={14} />}
+          failureTitle="No se pudieron actualizar las entidades."
+          compactFailure
+          row={(entity) => <EntityItem key={entity.id} state={state} entity={entity} />}
+        />
       </div>
     </IonContent>
   );

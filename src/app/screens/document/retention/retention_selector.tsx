@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { DocumentApiWrapper } from '../../../../api_wrapper/document_api_wrapper';
 import { ApiClient } from '../../../../gen/api_client';
 import type { ZVRetentionType } from '../../../../gen/model/zv_retention_type';
@@ -10,21 +10,19 @@ import { UIFormField } from '../../../../ui/components/input/ui_form_field';
 import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UITextField } from '../../../../ui/components/input/ui_text_field';
 import { UIBottomBar } from '../../../../ui/components/ui_bottom_bar';
-import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
 import { UIErrorDialog } from '../../../../ui/components/ui_dialogs';
 import { UIExtendedFab } from '../../../../ui/components/ui_extended_fab';
-import { UILoadFailure } from '../../../../ui/components/ui_load_failure';
-import { failureTextOf } from '../../../../ui/error_messages';
+import { UIPullToRefresh } from '../../../../ui/components/ui_pull_to_refresh';
 import { MaterialIcon } from '../../../../ui/material_icons';
 import { parseDouble } from '../../../../util/converters';
 import { toFixed2 } from '../../../model/money';
 import { Retention } from '../../../model/retention';
-import { type AppRoute, Navigator, showDialog, useRoute } from '../../../navigator';
-import { ScreenState, useScreenState } from '../../../screen_state';
+import { showDialog, useRoute } from '../../../navigator';
+import { useScreenState } from '../../../screen_state';
 import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
 import { LabelIcon } from '../../../widgets/document/steps/kind_fields';
 import { retainedAt } from '../../../widgets/document/steps/kind_retention';
-import { noMatchText, PickerEmpty } from '../preview_picker_common';
+import { PickerProgress, PickerResults, PickerState, PickerTitleBar } from '../../picker_list';
 
 export interface RetentionSelectorProps {
   /** Gets the new line, after the picker has closed. */
@@ -42,72 +40,26 @@ export const retentionTypeSource = {
 };
 
 /** Picks a retention type and its taxable base, and hands the new line back. */
-export class RetentionSelectorState extends ScreenState<RetentionSelectorProps> {
+export class RetentionSelectorState extends PickerState<RetentionSelectorProps, ZVRetentionType> {
   readonly formKey = new FormKey();
   readonly baseController = new TextEditingController();
   readonly retainedController = new TextEditingController();
-  readonly filterController = new TextEditingController();
-  _allTypes: ZVRetentionType[] = [];
-  _shownTypes: ZVRetentionType[] = [];
   _selected: ZVRetentionType | null = null;
-  _filterText = '';
-  _loading = true;
-  _firstLoad = true;
-  /** The last load failed with this text: it is shown, not an empty list. */
-  _loadError: string | null = null;
-  route: AppRoute | null = null;
-  private readonly _navigator: () => Navigator;
-
-  constructor(widget: RetentionSelectorProps, navigator: () => Navigator = () => Navigator.instance) {
-    super(widget);
-    this._navigator = navigator;
+  override loading = true;
+  // a failed load keeps the list, so a refresh can try again
+  protected override readonly keepsItemsOnFailure = true;
+  protected override fetch(): Promise<ZVRetentionType[]> {
+    return retentionTypeSource.load();
   }
 
-  override initState(): void {
-    void this._loadData();
-  }
-
-  /** One load at a time; a failed one keeps the lists, so a refresh can try again. */
-  async _loadData(): Promise<void> {
-    if (this._loading && !this._firstLoad) return;
-    this.setState(() => {
-      this._loading = true;
-      this._firstLoad = false;
-    });
-    try {
-      const types = await retentionTypeSource.load();
-      this._allTypes = types;
-      // the filter is not applied again to a reloaded list
-      this._shownTypes = types;
-      this._loadError = null;
-    } catch (error) {
-      // the lists stay as they were
-      this._loadError = failureTextOf(error);
-    }
-    this.setState(() => {
-      this._loading = false;
-    });
+  protected override matches(type: ZVRetentionType, needle: string): boolean {
+    return (
+      (type.code ?? '').toLowerCase().startsWith(needle) || (type.title ?? '').toLowerCase().includes(needle)
+    );
   }
 
   get filterEnabled(): boolean {
-    return !this._loading && this._allTypes.length > 0;
-  }
-
-  filter(text: string): void {
-    this.setState(() => {
-      if (text === '') {
-        this._filterText = '';
-        this._shownTypes = this._allTypes;
-        return;
-      }
-      const needle = text.toLowerCase();
-      this._filterText = needle;
-      this._shownTypes = this._allTypes.filter(
-        (type) =>
-          (type.code ?? '').toLowerCase().startsWith(needle) ||
-          (type.title ?? '').toLowerCase().includes(needle),
-      );
-    });
+    return !this.loading && this.items.length > 0;
   }
 
   /** A tap on a row selects its type; a tap on the selected one clears the choice. */
@@ -131,7 +83,7 @@ export class RetentionSelectorState extends ScreenState<RetentionSelectorProps> 
         title="Datos incorrectos"
         message="Hay datos incorrectos, por favor revisa tu información."
         buttonText="Aceptar"
-        onPressed={() => this._navigator().pop()}
+        onPressed={() => this.navigator().pop()}
       />
     ));
   }
@@ -149,15 +101,6 @@ export class RetentionSelectorState extends ScreenState<RetentionSelectorProps> 
     if (type === null) return;
     this.close();
     this.widget.onSelected(new Retention(type, base, retained));
-  }
-
-  close(): void {
-    const navigator = this._navigator();
-    if (this.route) {
-      if (navigator.routes.includes(this.route)) navigator.removeRoute(this.route);
-    } else {
-      navigator.pop();
-    }
   }
 }
 
@@ -215,71 +158,33 @@ function SelectorList({ state }: { state: RetentionSelectorState }) {
   const selected = state._selected;
   return (
     <UIForm formKey={state.formKey} style={{ padding: '0 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}>
-        <div style={{ width: 48, height: 48, flex: 'none' }} aria-hidden="true" />
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 20, color: UIColors.blue900 }}>
-          Agrega una retención
-        </div>
-        <button
-          type="button"
-          className="zv-icon-button"
-          aria-label="Recargar"
-          disabled={state._loading}
-          onClick={() => void state._loadData()}
-          style={{ width: 48, height: 48 }}
-        >
-          <MaterialIcon name="refresh" color={state._loading ? UIColors.grey : UIColors.blue900} />
-        </button>
-      </div>
+      <PickerTitleBar state={state} title="Agrega una retención" fontSize={20} padding="8px 0" />
       <UITextField
-        controller={state.filterController}
+        controller={state.searchController}
         hint="Filtrar..."
         padding="0 10px"
         enabled={state.filterEnabled}
         onChanged={(text) => state.filter(text)}
       />
-      {state._loading && (
-        <div
-          data-testid="retention-types-loading"
-          style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
-        >
-          <UICircularProgress size={16} strokeWidth={2} color={UIColors.blue900} />
-        </div>
-      )}
-      {state._loadError !== null && !state._loading && (
-        <UILoadFailure
-          title="No se pudieron cargar los tipos de retención."
-          error={state._loadError}
-          onRetry={() => void state._loadData()}
-        />
-      )}
-      {!state._loading &&
-        state._loadError === null &&
-        selected === null &&
-        state._shownTypes.length === 0 && (
-          <PickerEmpty
-            text={
-              state._allTypes.length === 0
-                ? 'No hay tipos de retención disponibles.'
-                : noMatchText('tipo de retención', state.filterController.text)
-            }
+      <PickerResults
+        state={state}
+        items={selected === null ? state.shown() : [selected]}
+        progress={<PickerProgress testId="retention-types-loading" size={16} />}
+        failureTitle="No se pudieron cargar los tipos de retención."
+        emptyText="No hay tipos de retención disponibles."
+        noun="tipo de retención"
+        rowsClassName="zv-retention-types"
+        rowsStyle={{ margin: '8px -16px' }}
+        row={(type, i) => (
+          <TypeRow
+            // the list is replaced whole, and codes may repeat
+            key={`${type.code ?? ''}-${i}`}
+            type={type}
+            selected={type === selected}
+            onTap={() => state.toggle(type)}
           />
         )}
-      <div className="zv-retention-types" style={{ margin: '8px -16px' }}>
-        {selected === null ? (
-          state._shownTypes.map((type, i) => (
-            <TypeRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, and codes may repeat
-              key={`${type.code ?? ''}-${i}`}
-              type={type}
-              selected={false}
-              onTap={() => state.toggle(type)}
-            />
-          ))
-        ) : (
-          <TypeRow type={selected} selected onTap={() => state.toggle(selected)} />
-        )}
-      </div>
+      />
       <UIFormField
         hint="Base imponible"
         controller={state.baseController}
@@ -313,20 +218,13 @@ export function RetentionSelector(props: RetentionSelectorProps) {
   return (
     <>
       <IonContent className="zv-retention-selector">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void state._loadData().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <UIPullToRefresh onRefresh={() => state._loadData()} />
         <div>
           <SelectorList state={state} />
         </div>
       </IonContent>
       <UIBottomBar
-        disabled={state._loading}
+        disabled={state.loading}
         fab={<AddButton onPressed={() => state.add()} />}
         fabPosition="center"
         buttons={[

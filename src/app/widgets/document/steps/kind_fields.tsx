@@ -3,6 +3,10 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { UIColors } from '../../../../ui/colors';
 import { TextEditingController } from '../../../../ui/components/input/text_editing';
 import { UIDatePickerButton } from '../../../../ui/components/input/ui_date_picker_button';
+import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
+import { parseDouble } from '../../../../util/converters';
+import { toFixed2 } from '../../../model/money';
+import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
 import { StepLabel, type StepProps } from './step';
 import { digitCode, StepRow, StepTextField, type StepTextFieldProps } from './wizard_fields';
 
@@ -20,10 +24,18 @@ export interface KindDropDownProps {
   value: string | null | undefined;
   onChanged: (value: string) => void;
   style?: CSSProperties;
+  className?: string;
 }
 
 /** An outlined drop-down; a held value that is not offered shows an empty box. */
-export function KindDropDown({ label, options, value, onChanged, style }: KindDropDownProps) {
+export function KindDropDown({
+  label,
+  options,
+  value,
+  onChanged,
+  style,
+  className = 'zv-kind-select',
+}: KindDropDownProps) {
   const known = options.some(([code]) => code === value);
   return (
     <div
@@ -36,7 +48,7 @@ export function KindDropDown({ label, options, value, onChanged, style }: KindDr
       }}
     >
       <select
-        className="zv-kind-select"
+        className={className}
         aria-label={label}
         value={known ? (value as string) : ''}
         onChange={(event) => onChanged(event.target.value)}
@@ -177,6 +189,36 @@ export function KindTextField({
     return () => controller.removeListener(listener);
   }, [controller]);
   return <StepTextField {...rest} controller={controller} />;
+}
+
+const numberFormatter = new ValidNumberTextInputFormatter();
+const amountCheck = (v: string | null) => UIFormValidators.amountValidator(v);
+
+/** An amount field: the held value with two decimals, only a number typed, saved as a number. */
+export function StepAmountField({
+  label,
+  value,
+  onSaved,
+  onChanged,
+  keyboardType = 'decimal',
+}: {
+  label: string;
+  value: number;
+  onSaved: (value: number) => void;
+  onChanged?: (text: string) => void;
+  keyboardType?: 'decimal' | 'unsignedDecimal';
+}) {
+  return (
+    <KindTextField
+      label={label}
+      initialValue={toFixed2(value)}
+      keyboardType={keyboardType}
+      formatter={numberFormatter}
+      validator={amountCheck}
+      onChanged={onChanged}
+      onSaved={(text) => onSaved(parseDouble(text))}
+    />
+  );
 }
 
 const LABEL_PATH =

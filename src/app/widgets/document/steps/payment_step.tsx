@@ -1,14 +1,11 @@
-import { ValidNumberTextInputFormatter } from '../../../../app/util/input_formatter';
-import { UIColors } from '../../../../ui/colors';
-import { UIFormValidators, VALIDATION_TEXTS } from '../../../../ui/components/input/ui_form_validators';
-import { parseDouble } from '../../../../util/converters';
+import { VALIDATION_TEXTS } from '../../../../ui/components/input/ui_form_validators';
 import { BillDataBundle } from '../../../model/document_data_bundles/bill_data_bundle';
 import { PreBillDataBundle } from '../../../model/document_data_bundles/pre_bill_data_bundle';
 import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
 import { ReceiptDataBundle } from '../../../model/document_data_bundles/receipt_data_bundle';
-import { toFixed2 } from '../../../model/money';
+import { type CodeTable, KindDropDown, StepAmountField } from './kind_fields';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
-import { StepRow, StepTextField } from './wizard_fields';
+import { StepRow } from './wizard_fields';
 import { StepSvgIcon } from './wizard_icons';
 
 export type PaymentWayStepProps = StepProps;
@@ -25,9 +22,8 @@ export const PAYMENT_WAYS: readonly (readonly [string, string])[] = [
   ['Endoso de Títulos', 'title_endorsement'],
 ];
 
-const GREY_800 = '#424242';
-const amountCheck = (v: string | null) => UIFormValidators.amountValidator(v);
-const numberFormatter = new ValidNumberTextInputFormatter();
+/** The same ways as the drop-down's (key, label) pairs. */
+const PAYMENT_WAY_OPTIONS: CodeTable = PAYMENT_WAYS.map(([label, key]) => [key, label] as const);
 
 /** Step 4 of the invoice, receipt and purchase-clearance wizards: how the document is paid. */
 export class PaymentWayStepState extends StepState<PaymentWayStepProps> {
@@ -117,49 +113,18 @@ export class PaymentWayStepState extends StepState<PaymentWayStepProps> {
   }
 }
 
-function PaymentWayDropDown({ state }: { state: PaymentWayStepState }) {
-  const held = state.paymentWay;
-  const known = PAYMENT_WAYS.some(([, key]) => key === held);
-  return (
-    <div
-      style={{
-        border: `1px solid ${UIColors.grey700}`,
-        borderRadius: 20,
-        margin: '10px 0 15px',
-        padding: '7px 20px',
-      }}
-    >
-      <select
-        className="zv-payment-way"
-        aria-label="Forma de pago"
-        value={known ? (held as string) : ''}
-        onChange={(event) => state.choose(event.target.value)}
-        style={{
-          width: '100%',
-          height: 40,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: GREY_800,
-          fontSize: 14,
-        }}
-      >
-        {!known && <option value="" disabled hidden />}
-        {PAYMENT_WAYS.map(([label, key]) => (
-          <option key={key} value={key}>
-            {label}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
-
 function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
   return (
     <StepFrame formKey={state.formKey} onNext={() => state._handleSubmit()}>
       <StepLabel text="Forma de pago" />
-      <PaymentWayDropDown state={state} />
+      <KindDropDown
+        label="Forma de pago"
+        className="zv-payment-way"
+        options={PAYMENT_WAY_OPTIONS}
+        value={state.paymentWay}
+        onChanged={(key) => state.choose(key)}
+        style={{ margin: '10px 0 15px', padding: '7px 20px' }}
+      />
       {state.paymentWayMissing && (
         <div
           className="zv-field-error"
@@ -173,14 +138,11 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
         <StepLabel text="Información adicional" style={{ marginBottom: 10 }} />
       )}
       {state._showTip && (
-        <StepTextField
+        <StepAmountField
           label="Propina"
-          initialValue={toFixed2(state.tip)}
-          keyboardType="decimal"
-          formatter={numberFormatter}
-          validator={amountCheck}
-          onSaved={(text) => {
-            state.tip = parseDouble(text);
+          value={state.tip}
+          onSaved={(value) => {
+            state.tip = value;
           }}
         />
       )}
@@ -188,24 +150,18 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
         <>
           <StepLabel text="Retenciones" style={{ marginTop: 15 }} />
           <StepRow style={{ margin: '7px 0' }}>
-            <StepTextField
+            <StepAmountField
               label="IVA"
-              initialValue={toFixed2(state.taxRetention)}
-              keyboardType="decimal"
-              formatter={numberFormatter}
-              validator={amountCheck}
-              onSaved={(text) => {
-                state.taxRetention = parseDouble(text);
+              value={state.taxRetention}
+              onSaved={(value) => {
+                state.taxRetention = value;
               }}
             />
-            <StepTextField
+            <StepAmountField
               label="Renta"
-              initialValue={toFixed2(state.rentRetention)}
-              keyboardType="decimal"
-              formatter={numberFormatter}
-              validator={amountCheck}
-              onSaved={(text) => {
-                state.rentRetention = parseDouble(text);
+              value={state.rentRetention}
+              onSaved={(value) => {
+                state.rentRetention = value;
               }}
             />
           </StepRow>

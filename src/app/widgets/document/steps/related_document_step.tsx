@@ -8,12 +8,11 @@ import { BillRelatedDocumentDataBundle } from '../../../model/document_data_bund
 import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
 import { GENERAL_IVA_RATE, TAXED_SUBTOTAL_LABEL } from '../../../model/iva_rates';
 import { toFixed2 } from '../../../model/money';
-import { ValidNumberTextInputFormatter } from '../../../util/input_formatter';
 import {
   KindDisplayField,
   KindDropDown,
-  KindTextField,
   RelatedDateAndNumber,
+  StepAmountField,
   useWizardRedraw,
 } from './kind_fields';
 import { ExpandableStep, StepFrame, type StepProps, StepState, useStepState } from './step';
@@ -22,8 +21,6 @@ import { StepRow, StepTextField } from './wizard_fields';
 export type RelatedBillStepProps = StepProps;
 
 const FILE_ICON = AppIcons.regular(0xf15c);
-const numberFormatter = new ValidNumberTextInputFormatter();
-const amountCheck = (v: string | null) => UIFormValidators.amountValidator(v);
 
 /** The document the one being built refers to: modified, retained or reimbursed. */
 export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
@@ -160,25 +157,21 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
   return (
     <>
       <StepRow style={{ marginTop: 10 }}>
-        <StepTextField
+        <StepAmountField
           label="Subtotal 0%"
-          initialValue={toFixed2(state.relatedBillSubtotal0)}
+          value={state.relatedBillSubtotal0}
           keyboardType="unsignedDecimal"
-          formatter={numberFormatter}
-          validator={amountCheck}
-          onSaved={(text) => {
-            state.relatedBillSubtotal0 = parseDouble(text);
+          onSaved={(value) => {
+            state.relatedBillSubtotal0 = value;
           }}
         />
-        <KindTextField
+        <StepAmountField
           label={TAXED_SUBTOTAL_LABEL}
-          initialValue={toFixed2(state.relatedBillSubtotal12)}
+          value={state.relatedBillSubtotal12}
           keyboardType="unsignedDecimal"
-          formatter={numberFormatter}
-          validator={amountCheck}
           onChanged={(text) => state.editSubtotal12(text)}
-          onSaved={(text) => {
-            state.relatedBillSubtotal12 = parseDouble(text);
+          onSaved={(value) => {
+            state.relatedBillSubtotal12 = value;
           }}
         />
         <KindDisplayField label="IVA" text={state.ivaText} />
