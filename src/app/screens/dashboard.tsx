@@ -1,7 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { config } from '../../config';
-import { Http } from '../../http/http';
 import { appVersion } from '../../platform/device';
 import { AppIcon, AppIcons } from '../../ui/app_icons';
 import { UIColors, UIElevation } from '../../ui/colors';
@@ -10,6 +8,7 @@ import { UIBottomBar } from '../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../ui/components/ui_circular_progress';
 import { UILoaderScreen } from '../../ui/components/ui_loader_screen';
 import { Logos } from '../../ui/logos';
+import { openSitePage } from '../../util/site_pages';
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
 import { Questions } from '../model/questions';
 import { Retentions } from '../model/retentions';
@@ -35,11 +34,6 @@ export const PRIVACY_PAGE = '/politica-de-privacidad/';
 export const DashboardColors = {
   orange: '#FF9800',
 } as const;
-
-/** Opens a page of the service site in the browser; a browser that cannot be opened shows nothing. */
-export function openSitePage(path: string): void {
-  Http.launchURL(`${config.siteRoot}${path}`).catch(() => undefined);
-}
 
 export type DashboardProps = object;
 
