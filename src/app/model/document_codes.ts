@@ -21,15 +21,18 @@ export const DocumentKinds = {
   purchaseClearance: 'purchaseClearance',
 } as const satisfies Record<DocumentKind, DocumentKind>;
 
-export const ALL_DOCUMENT_KINDS: readonly DocumentKind[] = [
-  'bill',
-  'prebill',
-  'receipt',
-  'creditNote',
-  'retention',
-  'remissionGuide',
-  'purchaseClearance',
-];
+/** The seven kinds in the order the app lists them; the one list of kind keys. */
+export const ALL_DOCUMENT_KINDS: readonly DocumentKind[] = Object.keys(DocumentKinds) as DocumentKind[];
+
+/** A kind key read from a route, a record or the service: exactly one of the seven. */
+export function isDocumentKind(text: unknown): text is DocumentKind {
+  return typeof text === 'string' && Object.hasOwn(DocumentKinds, text);
+}
+
+/** The end of a switch over the kinds: a kind left out of the switch does not compile. */
+export function unhandledKind(kind: never): never {
+  throw new Error(`Unhandled document kind: ${String(kind)}`);
+}
 
 /** The state texts the service puts in a document's "state". */
 export const DocumentStates = {
