@@ -24,6 +24,19 @@ export const DocumentKinds = {
 /** The seven kinds in the order the app lists them; the one list of kind keys. */
 export const ALL_DOCUMENT_KINDS: readonly DocumentKind[] = Object.keys(DocumentKinds) as DocumentKind[];
 
+/** The key of each kind's table of last numbers, in the entity's record and the service's store. */
+export const KIND_NUMBER_TABLES = {
+  bill: 'bills',
+  prebill: 'preBills',
+  receipt: 'receipts',
+  creditNote: 'creditNotes',
+  retention: 'retentions',
+  remissionGuide: 'remissionGuides',
+  purchaseClearance: 'purchaseClearances',
+} as const satisfies Record<DocumentKind, string>;
+
+export type KindNumberTable = (typeof KIND_NUMBER_TABLES)[DocumentKind];
+
 /** A kind key read from a route, a record or the service: exactly one of the seven. */
 export function isDocumentKind(text: unknown): text is DocumentKind {
   return typeof text === 'string' && Object.hasOwn(DocumentKinds, text);

@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../../http/response';
 import { facebookSignOut } from '../../platform/facebook_session';
 import { DateUtil } from '../../util/date_util';
 import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
+import { type DocumentKind, KIND_NUMBER_TABLES, type KindNumberTable } from './document_codes';
 import { keepPendingSignOut, sendSignOut } from './pending_sign_outs';
 
 /** A profile reply that cannot be read. */
@@ -77,14 +78,7 @@ export class Availability {
   }
 }
 
-type DocNumberKind =
-  | 'bills'
-  | 'receipts'
-  | 'retentions'
-  | 'creditNotes'
-  | 'remissionGuides'
-  | 'preBills'
-  | 'purchaseClearances';
+type DocNumberKind = KindNumberTable;
 
 /** An issuing entity of the user. */
 export class Entity {
@@ -158,26 +152,9 @@ export class Entity {
     return value;
   }
 
-  getLastBillNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber('bills', emissionPoint, establishment);
-  }
-  getLastReceiptNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber('receipts', emissionPoint, establishment);
-  }
-  getLastRetentionNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber('retentions', emissionPoint, establishment);
-  }
-  getLastCreditNoteNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber('creditNotes', emissionPoint, establishment);
-  }
-  getLastRemissionGuideNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber('remissionGuides', emissionPoint, establishment);
-  }
-  getLastEstimateNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber('preBills', emissionPoint, establishment);
-  }
-  getLastPurchaseClearanceNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber('purchaseClearances', emissionPoint, establishment);
+  /** The last number used for a kind at an establishment and emission point; 1 when none yet. */
+  getLastNumber(kind: DocumentKind, emissionPoint: string, establishment: string): number {
+    return this.lastNumber(KIND_NUMBER_TABLES[kind], emissionPoint, establishment);
   }
 }
 
