@@ -7,9 +7,9 @@ import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
 import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
 import { isDocumentKind, unhandledKind } from '../../../model/document_codes';
 import type { AnyDataBundle } from '../../../model/document_data_bundles/data_bundle_helper';
-import { documentKindOf } from '../../../model/document_kinds';
 import { type Entity, Profile } from '../../../model/profile';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
+import { stepKindOf } from './step_kinds';
 import { allOf, digitCode, requiredText, StepRow, StepTextField } from './wizard_fields';
 
 export type DocumentStepProps = StepProps;
@@ -86,9 +86,7 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
   }
 
   get title(): string {
-    // the pro-forma's step reads "Documento", like an unknown kind's
-    const kind = this.type === 'prebill' ? null : documentKindOf(this.type);
-    return `${this.widget.index}. ${kind?.title ?? 'Documento'}`;
+    return `${this.widget.index}. ${stepKindOf(this.type).documentStepTitle}`;
   }
 
   /** The code fields can be edited only for a known entity whose plan is not restricted. */
