@@ -9,6 +9,8 @@ export interface DocumentKindDescription {
   readonly key: DocumentKind;
   /** The kind's name as the wizard heads it; upper-cased, the preview's heading. */
   readonly title: string;
+  /** The kind's name on its home-screen card. */
+  readonly homeLabel: string;
   /** The kind's name in a history row. */
   readonly historyLabel: string;
   /** The kind's glyph (solid set). */
@@ -18,12 +20,34 @@ export interface DocumentKindDescription {
 }
 
 export const DOCUMENT_KIND_DESCRIPTIONS: Readonly<Record<DocumentKind, DocumentKindDescription>> = {
-  bill: { key: 'bill', title: 'Factura', historyLabel: 'Factura', icon: 0xf571, listsTotal: true },
-  prebill: { key: 'prebill', title: 'Proforma', historyLabel: 'Proforma', icon: 0xf570, listsTotal: true },
-  receipt: { key: 'receipt', title: 'Recibo', historyLabel: 'Recibo', icon: 0xf543, listsTotal: true },
+  bill: {
+    key: 'bill',
+    title: 'Factura',
+    homeLabel: 'Factura',
+    historyLabel: 'Factura',
+    icon: 0xf571,
+    listsTotal: true,
+  },
+  prebill: {
+    key: 'prebill',
+    title: 'Proforma',
+    homeLabel: 'Proforma',
+    historyLabel: 'Proforma',
+    icon: 0xf570,
+    listsTotal: true,
+  },
+  receipt: {
+    key: 'receipt',
+    title: 'Recibo',
+    homeLabel: 'Recibo',
+    historyLabel: 'Recibo',
+    icon: 0xf543,
+    listsTotal: true,
+  },
   creditNote: {
     key: 'creditNote',
     title: 'Nota de crédito',
+    homeLabel: 'Nota de Crédito',
     historyLabel: 'Nota de Crédito',
     icon: 0xf53c,
     listsTotal: true,
@@ -32,6 +56,7 @@ export const DOCUMENT_KIND_DESCRIPTIONS: Readonly<Record<DocumentKind, DocumentK
   retention: {
     key: 'retention',
     title: 'Retención',
+    homeLabel: 'Comp. de Retención',
     historyLabel: 'Retención',
     icon: 0xf53d,
     listsTotal: false,
@@ -39,6 +64,7 @@ export const DOCUMENT_KIND_DESCRIPTIONS: Readonly<Record<DocumentKind, DocumentK
   remissionGuide: {
     key: 'remissionGuide',
     title: 'Guía de remisión',
+    homeLabel: 'Guía de remisión',
     historyLabel: 'Guía de remisión',
     icon: 0xf4df,
     listsTotal: false,
@@ -46,6 +72,7 @@ export const DOCUMENT_KIND_DESCRIPTIONS: Readonly<Record<DocumentKind, DocumentK
   purchaseClearance: {
     key: 'purchaseClearance',
     title: 'Liquidación de compra',
+    homeLabel: 'Liquidación de compra',
     historyLabel: 'Liquidación de compra',
     icon: 0xe071,
     listsTotal: true,
