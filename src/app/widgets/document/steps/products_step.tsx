@@ -56,7 +56,7 @@ export class ProductsStepState extends StepState<ProductsStepProps> {
   }
 
   get _showIva(): boolean {
-    return stepKindOf(this.type).lineIva;
+    return chargesIva(this.type);
   }
 
   /** The document's total as the preview and the service count it, with the tip once it is set. */

@@ -8,8 +8,6 @@ export interface StepKind {
   documentStepTitle: string;
   /** The lines show their prices. */
   linePrices: boolean;
-  /** The lines show IVA. */
-  lineIva: boolean;
   /** A line may carry a discount, a subsidy and the IRBPNR. */
   lineExtras: boolean;
   /** The client step offers the final consumer. */
@@ -22,7 +20,6 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
   bill: {
     documentStepTitle: KINDS.bill.title,
     linePrices: true,
-    lineIva: true,
     lineExtras: true,
     finalConsumer: true,
     provider: false,
@@ -31,7 +28,6 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
     // the pro-forma's first step is headed like an unknown kind's
     documentStepTitle: 'Documento',
     linePrices: true,
-    lineIva: true,
     lineExtras: true,
     finalConsumer: true,
     provider: false,
@@ -39,7 +35,6 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
   receipt: {
     documentStepTitle: KINDS.receipt.title,
     linePrices: true,
-    lineIva: false,
     lineExtras: true,
     finalConsumer: true,
     provider: false,
@@ -47,7 +42,6 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
   creditNote: {
     documentStepTitle: KINDS.creditNote.title,
     linePrices: true,
-    lineIva: true,
     lineExtras: true,
     finalConsumer: false,
     provider: false,
@@ -55,7 +49,6 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
   retention: {
     documentStepTitle: KINDS.retention.title,
     linePrices: true,
-    lineIva: false,
     lineExtras: true,
     finalConsumer: false,
     provider: false,
@@ -63,7 +56,6 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
   remissionGuide: {
     documentStepTitle: KINDS.remissionGuide.title,
     linePrices: false,
-    lineIva: false,
     lineExtras: true,
     finalConsumer: false,
     provider: false,
@@ -71,7 +63,6 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
   purchaseClearance: {
     documentStepTitle: KINDS.purchaseClearance.title,
     linePrices: true,
-    lineIva: true,
     lineExtras: false,
     finalConsumer: false,
     provider: true,
@@ -81,7 +72,6 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
 const UNKNOWN_KIND: StepKind = {
   documentStepTitle: 'Documento',
   linePrices: true,
-  lineIva: true,
   lineExtras: true,
   finalConsumer: false,
   provider: false,
