@@ -149,10 +149,10 @@ describe('profile', () => {
       expect(data.entity?.id).toBe('101');
       expect(data.entities?.map((e) => e.id)).toEqual(['101', '102', '103']);
       expect(data.availability?.documentsLeft).toBe(120);
-      expect(data.entity?.getLastNumber('bill', '003', '001')).toBe(7);
+      expect(data.entity?.getLastBillNumber('003', '001')).toBe(7);
       const e102 = data.entities?.find((e) => e.id === '102');
       expect([e102?.establishment, e102?.emissionPoint, e102?.phone]).toEqual(['001', '002', '']);
-      expect(e102?.getLastNumber('bill', '002', '001')).toBe(1);
+      expect(e102?.getLastBillNumber('002', '001')).toBe(1);
       expect(data.alerts).toHaveLength(3);
     }
   });

@@ -357,7 +357,7 @@ describe('parse', () => {
     const entity = Profile.instance.entity!;
     expect([entity.establishment, entity.emissionPoint, entity.phone]).toEqual(['001', '002', '']);
     expect(entity.logo).toBe('http://site.test/logos/101.png');
-    expect(entity.getLastNumber('bill', '002', '001')).toBe(41);
+    expect(entity.getLastBillNumber('002', '001')).toBe(41);
   });
 
   it('fails and changes nothing on a reply it cannot read', async () => {
@@ -491,7 +491,7 @@ describe('updateEntity', () => {
       '004',
       '005',
     ]);
-    expect(e.getLastNumber('bill', '002', '001')).toBe(41);
+    expect(e.getLastBillNumber('002', '001')).toBe(41);
     expect(data.availability?.documentsLeft).toBe(10);
     // the list of entities (the selector, the drawer) shows the edit too, and only on that entity
     expect(data.entities?.map((x) => [x.id, x.name])).toEqual([
@@ -562,26 +562,22 @@ describe('last numbers', () => {
   const entity = Entity.parse(entityJson('1'), numbers)!;
 
   it.each<[string, (e: Entity) => number, number]>([
-    ['a bill', (e) => e.getLastNumber('bill', '002', '001'), 41],
-    ['a bill at a new emission point', (e) => e.getLastNumber('bill', '009', '001'), 1],
-    ['a bill at a new establishment', (e) => e.getLastNumber('bill', '002', '005'), 1],
-    ['a bill stored as null', (e) => e.getLastNumber('bill', '003', '001'), 1],
-    ['a receipt under a non-object level', (e) => e.getLastNumber('receipt', '002', '001'), 1],
-    ['a retention', (e) => e.getLastNumber('retention', '002', '001'), 9],
-    [
-      'a credit note, establishment before emission point',
-      (e) => e.getLastNumber('creditNote', '001', '002'),
-      3,
-    ],
-    ['a remission guide', (e) => e.getLastNumber('remissionGuide', '002', '001'), 4],
-    ['an estimate', (e) => e.getLastNumber('prebill', '002', '001'), 5],
-    ['a purchase clearance', (e) => e.getLastNumber('purchaseClearance', '002', '001'), 6],
+    ['a bill', (e) => e.getLastBillNumber('002', '001'), 41],
+    ['a bill at a new emission point', (e) => e.getLastBillNumber('009', '001'), 1],
+    ['a bill at a new establishment', (e) => e.getLastBillNumber('002', '005'), 1],
+    ['a bill stored as null', (e) => e.getLastBillNumber('003', '001'), 1],
+    ['a receipt under a non-object level', (e) => e.getLastReceiptNumber('002', '001'), 1],
+    ['a retention', (e) => e.getLastRetentionNumber('002', '001'), 9],
+    ['a credit note, establishment before emission point', (e) => e.getLastCreditNoteNumber('001', '002'), 3],
+    ['a remission guide', (e) => e.getLastRemissionGuideNumber('002', '001'), 4],
+    ['an estimate', (e) => e.getLastEstimateNumber('002', '001'), 5],
+    ['a purchase clearance', (e) => e.getLastPurchaseClearanceNumber('002', '001'), 6],
   ])('%s', (_name, lookup, expected) => {
     expect(lookup(entity)).toBe(expected);
   });
 
   it('fails on a value that is not an integer', () => {
-    expect(() => entity.getLastNumber('bill', '004', '001')).toThrow(ProfileFormatError);
+    expect(() => entity.getLastBillNumber('004', '001')).toThrow(ProfileFormatError);
   });
 });
 

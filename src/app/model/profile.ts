@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../../http/response';
 import { facebookSignOut } from '../../platform/facebook_session';
 import { DateUtil } from '../../util/date_util';
 import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
-import { type DocumentKind, KIND_NUMBER_TABLES, type KindNumberTable } from './document_codes';
+import { KIND_NUMBER_TABLES, type KindNumberTable } from './document_codes';
 import { keepPendingSignOut, sendSignOut } from './pending_sign_outs';
 
 /** A profile reply that cannot be read. */
@@ -152,9 +152,26 @@ export class Entity {
     return value;
   }
 
-  /** The last number used for a kind at an establishment and emission point; 1 when none yet. */
-  getLastNumber(kind: DocumentKind, emissionPoint: string, establishment: string): number {
-    return this.lastNumber(KIND_NUMBER_TABLES[kind], emissionPoint, establishment);
+  getLastBillNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber(KIND_NUMBER_TABLES.bill, emissionPoint, establishment);
+  }
+  getLastReceiptNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber(KIND_NUMBER_TABLES.receipt, emissionPoint, establishment);
+  }
+  getLastRetentionNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber(KIND_NUMBER_TABLES.retention, emissionPoint, establishment);
+  }
+  getLastCreditNoteNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber(KIND_NUMBER_TABLES.creditNote, emissionPoint, establishment);
+  }
+  getLastRemissionGuideNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber(KIND_NUMBER_TABLES.remissionGuide, emissionPoint, establishment);
+  }
+  getLastEstimateNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber(KIND_NUMBER_TABLES.prebill, emissionPoint, establishment);
+  }
+  getLastPurchaseClearanceNumber(emissionPoint: string, establishment: string): number {
+    return this.lastNumber(KIND_NUMBER_TABLES.purchaseClearance, emissionPoint, establishment);
   }
 }
 

@@ -5,7 +5,7 @@ import { UIDatePickerButton } from '../../../../ui/components/input/ui_date_pick
 import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
 import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
-import { isDocumentKind, unhandledKind } from '../../../model/document_codes';
+import { type DocumentKind, isDocumentKind, unhandledKind } from '../../../model/document_codes';
 import type { AnyDataBundle } from '../../../model/document_data_bundles/data_bundle_helper';
 import { type Entity, Profile } from '../../../model/profile';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
@@ -15,6 +15,18 @@ import { allOf, digitCode, requiredText, StepRow, StepTextField } from './wizard
 export type DocumentStepProps = StepProps;
 
 const YEAR_MS = 31536000000;
+
+type Lookup = (entity: Entity, emissionPoint: string, establishment: string) => number;
+
+const LOOKUPS: Record<DocumentKind, Lookup> = {
+  bill: (e, p, s) => e.getLastBillNumber(p, s),
+  receipt: (e, p, s) => e.getLastReceiptNumber(p, s),
+  retention: (e, p, s) => e.getLastRetentionNumber(p, s),
+  creditNote: (e, p, s) => e.getLastCreditNoteNumber(p, s),
+  remissionGuide: (e, p, s) => e.getLastRemissionGuideNumber(p, s),
+  prebill: (e, p, s) => e.getLastEstimateNumber(p, s),
+  purchaseClearance: (e, p, s) => e.getLastPurchaseClearanceNumber(p, s),
+};
 
 /** A picked day, or the current moment when the picker gave none. */
 function pickedOrNow(date: Date | null): Date {
@@ -134,7 +146,7 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
     if (isDocumentKind(kind) && this.entity !== null) {
       let last: number | null = null;
       try {
-        last = this.entity.getLastNumber(kind, this.emissionPoint, this.establishment);
+        last = LOOKUPS[kind](this.entity, this.emissionPoint, this.establishment);
       } catch {
         // an unreadable table proposes nothing; the user types the number
         last = null;
