@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../../http/response';
 import { facebookSignOut } from '../../platform/facebook_session';
 import { DateUtil } from '../../util/date_util';
 import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
-import { KIND_NUMBER_TABLES, type KindNumberTable } from './document_codes';
+import type { KindNumberTable } from './document_codes';
 import { keepPendingSignOut, sendSignOut } from './pending_sign_outs';
 
 /** A profile reply that cannot be read. */
@@ -153,25 +153,25 @@ export class Entity {
   }
 
   getLastBillNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber(KIND_NUMBER_TABLES.bill, emissionPoint, establishment);
+    return this.lastNumber('bills', emissionPoint, establishment);
   }
   getLastReceiptNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber(KIND_NUMBER_TABLES.receipt, emissionPoint, establishment);
+    return this.lastNumber('receipts', emissionPoint, establishment);
   }
   getLastRetentionNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber(KIND_NUMBER_TABLES.retention, emissionPoint, establishment);
+    return this.lastNumber('retentions', emissionPoint, establishment);
   }
   getLastCreditNoteNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber(KIND_NUMBER_TABLES.creditNote, emissionPoint, establishment);
+    return this.lastNumber('creditNotes', emissionPoint, establishment);
   }
   getLastRemissionGuideNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber(KIND_NUMBER_TABLES.remissionGuide, emissionPoint, establishment);
+    return this.lastNumber('remissionGuides', emissionPoint, establishment);
   }
   getLastEstimateNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber(KIND_NUMBER_TABLES.prebill, emissionPoint, establishment);
+    return this.lastNumber('preBills', emissionPoint, establishment);
   }
   getLastPurchaseClearanceNumber(emissionPoint: string, establishment: string): number {
-    return this.lastNumber(KIND_NUMBER_TABLES.purchaseClearance, emissionPoint, establishment);
+    return this.lastNumber('purchaseClearances', emissionPoint, establishment);
   }
 }
 
