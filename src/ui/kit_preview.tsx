@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { ALL_DOCUMENT_KINDS } from '../app/model/document_codes';
+import { DOCUMENT_KIND_DESCRIPTIONS } from '../app/model/document_kinds';
 import { Navigator, showDialog } from '../app/navigator';
 import { ValidNumberTextInputFormatter } from '../app/util/input_formatter';
 import { EntityLogo } from '../app/widgets/entity_logo';
@@ -17,7 +17,7 @@ import { UIFlatButton } from './components/ui_flat_button';
 import { MaterialIcon } from './material_icons';
 
 // every kind's glyph, then the plain file of an unknown one
-const KINDS: readonly string[] = [...ALL_DOCUMENT_KINDS, ''];
+const KINDS: readonly string[] = [...Object.keys(DOCUMENT_KIND_DESCRIPTIONS), ''];
 
 export interface KitPreviewProps {
   /** The text the error dialog is opened with (normalised before it is shown). */

@@ -22,7 +22,10 @@ export const DocumentKinds = {
 } as const satisfies Record<DocumentKind, DocumentKind>;
 
 /** The seven kinds in the order the app lists them; the one list of kind keys. */
-export const ALL_DOCUMENT_KINDS: readonly DocumentKind[] = Object.keys(DocumentKinds) as DocumentKind[];
+// Marked pure so that a bundle that does not read it (the app's) leaves it out.
+export const ALL_DOCUMENT_KINDS: readonly DocumentKind[] = /* @__PURE__ */ Object.keys(
+  DocumentKinds,
+) as DocumentKind[];
 
 /** The key of each kind's table of last numbers, in the entity's record and the service's store. */
 export const KIND_NUMBER_TABLES = {
@@ -36,16 +39,6 @@ export const KIND_NUMBER_TABLES = {
 } as const satisfies Record<DocumentKind, string>;
 
 export type KindNumberTable = (typeof KIND_NUMBER_TABLES)[DocumentKind];
-
-/** A kind key read from a route, a record or the service: exactly one of the seven. */
-export function isDocumentKind(text: unknown): text is DocumentKind {
-  return typeof text === 'string' && Object.hasOwn(DocumentKinds, text);
-}
-
-/** The end of a switch over the kinds: a kind left out of the switch does not compile. */
-export function unhandledKind(kind: never): never {
-  throw new Error(`Unhandled document kind: ${String(kind)}`);
-}
 
 /** The state texts the service puts in a document's "state". */
 export const DocumentStates = {

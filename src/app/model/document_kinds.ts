@@ -3,7 +3,17 @@
 // screens (each a table over the same keys), so that none of them loads with the first view.
 
 import type { SolidCodePoint } from '../../ui/app_icons';
-import { type DocumentKind, isDocumentKind } from './document_codes';
+import { type DocumentKind, DocumentKinds } from './document_codes';
+
+/** A kind key read from a route, a record or the service: exactly one of the seven. */
+export function isDocumentKind(text: unknown): text is DocumentKind {
+  return typeof text === 'string' && Object.hasOwn(DocumentKinds, text);
+}
+
+/** The end of a switch over the kinds: a kind left out of the switch does not compile. */
+export function unhandledKind(kind: never): never {
+  throw new Error(`Unhandled document kind: ${String(kind)}`);
+}
 
 export interface DocumentKindDescription {
   readonly key: DocumentKind;

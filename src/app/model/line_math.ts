@@ -1,7 +1,7 @@
 // The line and document arithmetic: the wizard, the preview, the issued-document lines and the
 // local service all count with these functions, so a total reads the same everywhere.
 
-import { type DocumentKind, isDocumentKind } from './document_codes';
+import type { DocumentKind } from './document_codes';
 import { type IvaRate, ivaRate, ivaRateOf } from './iva_rates';
 
 export interface LineValues {
@@ -30,19 +30,12 @@ export interface LineMath {
 }
 
 // Kinds whose lines carry no IVA: a receipt is no tax document, and guides and vouchers carry no prices.
-const CHARGES_IVA: Record<DocumentKind, boolean> = {
-  bill: true,
-  prebill: true,
-  receipt: false,
-  creditNote: true,
-  retention: false,
-  remissionGuide: false,
-  purchaseClearance: true,
-};
+// every other kind charges IVA, and so does an unknown key
+const WITHOUT_IVA: ReadonlySet<string> = new Set<DocumentKind>(['receipt', 'remissionGuide', 'retention']);
 
-/** Whether a kind's lines and totals charge IVA; an unknown kind's do. */
+/** Whether a kind's lines and totals charge IVA. */
 export function chargesIva(kind: string): boolean {
-  return !isDocumentKind(kind) || CHARGES_IVA[kind];
+  return !WITHOUT_IVA.has(kind);
 }
 
 /**

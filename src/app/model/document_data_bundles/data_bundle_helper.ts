@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../http/response';
-import { type DocumentKind, isDocumentKind } from '../document_codes';
+import type { DocumentKind } from '../document_codes';
 import type { DocumentData } from '../document_data';
 import { DraftBook, type DraftOwner } from '../drafts';
 import { Profile } from '../profile';
@@ -199,7 +199,9 @@ export class DataBundleHelper {
 
   /** The bundle of a kind key, compared exactly; null for any other text. */
   static getWorkingDocument(kind: string | null | undefined): AnyDataBundle | null {
-    return isDocumentKind(kind) ? DataBundleHelper.bundleOf(kind) : null;
+    return kind != null && Object.hasOwn(BUNDLE_CLASSES, kind)
+      ? DataBundleHelper.bundleOf(kind as DocumentKind)
+      : null;
   }
 
   static get allBundles(): AnyDataBundle[] {

@@ -10,7 +10,7 @@ import { UICircularProgress } from '../../../ui/components/ui_circular_progress'
 import { UIExtendedFab } from '../../../ui/components/ui_extended_fab';
 import { AdditionalInfo } from '../../model/additional_info';
 import { createListItem } from '../../model/additional_info_row';
-import { type DocumentKind, DocumentRelated, isDocumentKind } from '../../model/document_codes';
+import { type DocumentKind, DocumentRelated } from '../../model/document_codes';
 import type { BaseDocumentDataBundle } from '../../model/document_data_bundles/base_document_data_bundle';
 import type { BillRelatedDocumentDataBundle } from '../../model/document_data_bundles/bill_related_document_data_bundle';
 import type { CreditNoteDataBundle } from '../../model/document_data_bundles/credit_note_data_bundle';
@@ -22,6 +22,7 @@ import {
 import type { RadialGradient } from '../../model/document_data_bundles/radial_gradient';
 import type { RemissionGuideDataBundle } from '../../model/document_data_bundles/remission_guide_data_bundle';
 import { routeSendContext } from '../../model/document_data_bundles/send_error_dialog';
+import { isDocumentKind } from '../../model/document_kinds';
 import { money, toFixed2 } from '../../model/money';
 import { type Entity, Profile } from '../../model/profile';
 import type { Retention } from '../../model/retention';

@@ -6,9 +6,9 @@ import {
   documentTotals,
   type ProductWrapper,
 } from '../../../api_wrapper/model_wrapper/product_wrapper';
-import { type DocumentKind, isDocumentKind } from '../../model/document_codes';
+import type { DocumentKind } from '../../model/document_codes';
 import type { BaseDocumentDataBundle } from '../../model/document_data_bundles/base_document_data_bundle';
-import { documentKindOf } from '../../model/document_kinds';
+import { documentKindOf, isDocumentKind } from '../../model/document_kinds';
 import { money, toFixed2 } from '../../model/money';
 import type { Retention } from '../../model/retention';
 

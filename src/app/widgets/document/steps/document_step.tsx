@@ -5,8 +5,9 @@ import { UIDatePickerButton } from '../../../../ui/components/input/ui_date_pick
 import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
 import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
-import { type DocumentKind, isDocumentKind, unhandledKind } from '../../../model/document_codes';
+import type { DocumentKind } from '../../../model/document_codes';
 import type { AnyDataBundle } from '../../../model/document_data_bundles/data_bundle_helper';
+import { isDocumentKind, unhandledKind } from '../../../model/document_kinds';
 import { type Entity, Profile } from '../../../model/profile';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
 import { stepKindOf } from './step_kinds';

@@ -1,7 +1,7 @@
 // The wizard steps' part of each kind's description: what the shared steps show for it.
 
-import { type DocumentKind, isDocumentKind } from '../../../model/document_codes';
-import { DOCUMENT_KIND_DESCRIPTIONS as KINDS } from '../../../model/document_kinds';
+import type { DocumentKind } from '../../../model/document_codes';
+import { isDocumentKind, DOCUMENT_KIND_DESCRIPTIONS as KINDS } from '../../../model/document_kinds';
 
 export interface StepKind {
   /** Step 1's heading. */
