@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { FINAL_CONSUMER_LEGAL_ID } from '../src/app/model/document_codes';
+import { FINAL_CONSUMER_LEGAL_ID, KIND_NUMBER_TABLES } from '../src/app/model/document_codes';
 import { isIvaCode } from '../src/app/model/iva_rates';
 import { cents, recordedTotals } from '../src/app/model/line_math';
 import { documentProblem, withoutControls } from './document_checks';
@@ -30,22 +30,14 @@ export const KIND_PATHS: Record<KindKey, string> = {
   purchaseClearance: 'purchase-clearance',
 };
 
-const REQUEST_KEYS: Record<KindKey, { initial: string; body: string; table: string }> = {
-  bill: { initial: 'initialBillNumber', body: 'bill', table: 'bills' },
-  prebill: { initial: 'initialPreBillNumber', body: 'preBill', table: 'preBills' },
-  receipt: { initial: 'initialReceiptNumber', body: 'receipt', table: 'receipts' },
-  creditNote: { initial: 'initialCreditNoteNumber', body: 'creditNote', table: 'creditNotes' },
-  retention: { initial: 'initialRetentionNumber', body: 'retention', table: 'retentions' },
-  remissionGuide: {
-    initial: 'initialRemissionGuideNumber',
-    body: 'remissionGuide',
-    table: 'remissionGuides',
-  },
-  purchaseClearance: {
-    initial: 'initialPurchaseClearanceNumber',
-    body: 'purchaseClearance',
-    table: 'purchaseClearances',
-  },
+const REQUEST_KEYS: Record<KindKey, { initial: string; body: string }> = {
+  bill: { initial: 'initialBillNumber', body: 'bill' },
+  prebill: { initial: 'initialPreBillNumber', body: 'preBill' },
+  receipt: { initial: 'initialReceiptNumber', body: 'receipt' },
+  creditNote: { initial: 'initialCreditNoteNumber', body: 'creditNote' },
+  retention: { initial: 'initialRetentionNumber', body: 'retention' },
+  remissionGuide: { initial: 'initialRemissionGuideNumber', body: 'remissionGuide' },
+  purchaseClearance: { initial: 'initialPurchaseClearanceNumber', body: 'purchaseClearance' },
 };
 
 /** Payment-way keys and the tax-authority codes stored on listed documents. */
@@ -767,7 +759,13 @@ export function createDocument(
       ...draft.extra,
     };
     ctx.store.addDocument({ entityId: entity.id, item, request: json });
-    ctx.store.raiseNumber(entity, keys.table, draft.establishment, draft.emissionPoint, Number(draft.number));
+    ctx.store.raiseNumber(
+      entity,
+      KIND_NUMBER_TABLES[kind],
+      draft.establishment,
+      draft.emissionPoint,
+      Number(draft.number),
+    );
     if (TAX_KINDS.includes(kind)) entity.availability.documentsLeft -= 1;
     return {
       info: {

@@ -1,17 +1,7 @@
+import { KIND_NUMBER_TABLES } from '../src/app/model/document_codes';
 import { accessKey, type JsonMap, KIND_TAX_CODE, type KindKey } from './document_items';
 import type { SeedDocument } from './seed/documents';
 import { DAY, HOUR, isoAt, MINUTE } from './time';
-
-/** The number-table key of each kind. */
-const TABLE_KEYS: Record<KindKey, string> = {
-  bill: 'bills',
-  prebill: 'preBills',
-  receipt: 'receipts',
-  creditNote: 'creditNotes',
-  retention: 'retentions',
-  remissionGuide: 'remissionGuides',
-  purchaseClearance: 'purchaseClearances',
-};
 
 export interface History {
   documents: SeedDocument[];
@@ -38,7 +28,7 @@ export function historyDocuments(seed: SeedDocument[], count: number, legalId: s
     const item = JSON.parse(JSON.stringify(templates[i % templates.length].item)) as JsonMap;
     const h = item.document as JsonMap;
     const kind = h.type as KindKey;
-    const table = TABLE_KEYS[kind];
+    const table = KIND_NUMBER_TABLES[kind];
     const n = (lastNumbers.get(table) ?? 0) + 1;
     lastNumbers.set(table, n);
     const code = String(n).padStart(9, '0');

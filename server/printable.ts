@@ -17,7 +17,11 @@ export const KIND_TITLES: Record<KindKey, string> = {
   purchaseClearance: 'LIQUIDACIÓN DE COMPRA DE BIENES Y PRESTACIÓN DE SERVICIOS',
 };
 
-const PARTY_LABEL: Partial<Record<KindKey, string>> = {
+const PARTY_LABEL: Record<KindKey, string> = {
+  bill: 'Cliente',
+  prebill: 'Cliente',
+  receipt: 'Cliente',
+  creditNote: 'Cliente',
   retention: 'Sujeto retenido',
   remissionGuide: 'Destinatario',
   purchaseClearance: 'Proveedor',

@@ -33,6 +33,7 @@ import {
   type IconDefinition,
 } from '@fortawesome/free-solid-svg-icons';
 import type { CSSProperties } from 'react';
+import { DOCUMENT_KIND_DESCRIPTIONS } from '../app/model/document_kinds';
 
 // Font Awesome Free's glyphs that the screens name, by code point in each style. Only these
 // outlines are bundled: a code point not listed here does not type-check.
@@ -93,15 +94,9 @@ export function iconDefinition(icon: IconGlyph): IconDefinition | undefined {
   return table[icon.codePoint];
 }
 
-const DOCUMENT_ICONS: ReadonlyMap<string, IconGlyph> = new Map([
-  ['receipt', glyph('solid', 0xf543)],
-  ['prebill', glyph('solid', 0xf570)],
-  ['bill', glyph('solid', 0xf571)],
-  ['creditNote', glyph('solid', 0xf53c)],
-  ['retention', glyph('solid', 0xf53d)],
-  ['remissionGuide', glyph('solid', 0xf4df)],
-  ['purchaseClearance', glyph('solid', 0xe071)],
-]);
+const DOCUMENT_ICONS = new Map<string, IconGlyph>(
+  Object.values(DOCUMENT_KIND_DESCRIPTIONS).map((kind) => [kind.key, glyph('solid', kind.icon)]),
+);
 
 const FILE_LINES = glyph('regular', 0xf15c);
 

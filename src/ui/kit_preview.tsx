@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
+import { DOCUMENT_KIND_DESCRIPTIONS } from '../app/model/document_kinds';
 import { Navigator, showDialog } from '../app/navigator';
 import { ValidNumberTextInputFormatter } from '../app/util/input_formatter';
 import { EntityLogo } from '../app/widgets/entity_logo';
@@ -15,16 +16,8 @@ import { UIConfirmDialog, UIErrorDialog } from './components/ui_dialogs';
 import { UIFlatButton } from './components/ui_flat_button';
 import { MaterialIcon } from './material_icons';
 
-const KINDS = [
-  'bill',
-  'prebill',
-  'receipt',
-  'creditNote',
-  'retention',
-  'remissionGuide',
-  'purchaseClearance',
-  '',
-];
+// every kind's glyph, then the plain file of an unknown one
+const KINDS: readonly string[] = [...Object.keys(DOCUMENT_KIND_DESCRIPTIONS), ''];
 
 export interface KitPreviewProps {
   /** The text the error dialog is opened with (normalised before it is shown). */

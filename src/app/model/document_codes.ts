@@ -21,15 +21,24 @@ export const DocumentKinds = {
   purchaseClearance: 'purchaseClearance',
 } as const satisfies Record<DocumentKind, DocumentKind>;
 
-export const ALL_DOCUMENT_KINDS: readonly DocumentKind[] = [
-  'bill',
-  'prebill',
-  'receipt',
-  'creditNote',
-  'retention',
-  'remissionGuide',
-  'purchaseClearance',
-];
+/** The seven kinds in the order the app lists them; the one list of kind keys. */
+// Marked pure so that a bundle that does not read it (the app's) leaves it out.
+export const ALL_DOCUMENT_KINDS: readonly DocumentKind[] = /* @__PURE__ */ Object.keys(
+  DocumentKinds,
+) as DocumentKind[];
+
+/** The key of each kind's table of last numbers, in the entity's record and the service's store. */
+export const KIND_NUMBER_TABLES = {
+  bill: 'bills',
+  prebill: 'preBills',
+  receipt: 'receipts',
+  creditNote: 'creditNotes',
+  retention: 'retentions',
+  remissionGuide: 'remissionGuides',
+  purchaseClearance: 'purchaseClearances',
+} as const satisfies Record<DocumentKind, string>;
+
+export type KindNumberTable = (typeof KIND_NUMBER_TABLES)[DocumentKind];
 
 /** The state texts the service puts in a document's "state". */
 export const DocumentStates = {

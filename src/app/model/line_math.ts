@@ -1,6 +1,7 @@
 // The line and document arithmetic: the wizard, the preview, the issued-document lines and the
 // local service all count with these functions, so a total reads the same everywhere.
 
+import type { DocumentKind } from './document_codes';
 import { type IvaRate, ivaRate, ivaRateOf } from './iva_rates';
 
 export interface LineValues {
@@ -29,7 +30,8 @@ export interface LineMath {
 }
 
 // Kinds whose lines carry no IVA: a receipt is no tax document, and guides and vouchers carry no prices.
-const WITHOUT_IVA: ReadonlySet<string> = new Set(['receipt', 'remissionGuide', 'retention']);
+// every other kind charges IVA, and so does an unknown key
+const WITHOUT_IVA: ReadonlySet<string> = new Set<DocumentKind>(['receipt', 'remissionGuide', 'retention']);
 
 /** Whether a kind's lines and totals charge IVA. */
 export function chargesIva(kind: string): boolean {

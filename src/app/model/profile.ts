@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../../http/response';
 import { facebookSignOut } from '../../platform/facebook_session';
 import { DateUtil } from '../../util/date_util';
 import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
+import type { KindNumberTable } from './document_codes';
 import { keepPendingSignOut, sendSignOut } from './pending_sign_outs';
 
 /** A profile reply that cannot be read. */
@@ -77,14 +78,7 @@ export class Availability {
   }
 }
 
-type DocNumberKind =
-  | 'bills'
-  | 'receipts'
-  | 'retentions'
-  | 'creditNotes'
-  | 'remissionGuides'
-  | 'preBills'
-  | 'purchaseClearances';
+type DocNumberKind = KindNumberTable;
 
 /** An issuing entity of the user. */
 export class Entity {

@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../../http/response';
+import type { DocumentKind } from '../document_codes';
 import type { DocumentData } from '../document_data';
 import { DraftBook, type DraftOwner } from '../drafts';
 import { Profile } from '../profile';
-import type { BaseDocumentDataBundle } from './base_document_data_bundle';
 import { BillDataBundle } from './bill_data_bundle';
 import { CreditNoteDataBundle } from './credit_note_data_bundle';
 import { decodeBundle, encodeBundle } from './draft_codec';
@@ -12,25 +12,54 @@ import { ReceiptDataBundle } from './receipt_data_bundle';
 import { RemissionGuideDataBundle } from './remission_guide_data_bundle';
 import { RetentionDataBundle } from './retention_data_bundle';
 
-type BundleSlot =
-  | '_bill'
-  | '_receipt'
-  | '_retention'
-  | '_creditNote'
-  | '_remissionGuide'
-  | '_preBill'
-  | '_purchaseClearance';
+/** The bundle class of each kind. */
+export interface DataBundleOf {
+  bill: BillDataBundle;
+  prebill: PreBillDataBundle;
+  receipt: ReceiptDataBundle;
+  creditNote: CreditNoteDataBundle;
+  retention: RetentionDataBundle;
+  remissionGuide: RemissionGuideDataBundle;
+  purchaseClearance: PurchaseClearanceDataBundle;
+}
 
-/** Each kind's key in a stored snapshot, its slot and its class. */
-const KINDS: readonly [string, BundleSlot, new () => BaseDocumentDataBundle][] = [
-  ['bill', '_bill', BillDataBundle],
-  ['receipt', '_receipt', ReceiptDataBundle],
-  ['retention', '_retention', RetentionDataBundle],
-  ['creditNote', '_creditNote', CreditNoteDataBundle],
-  ['remissionGuide', '_remissionGuide', RemissionGuideDataBundle],
-  ['prebill', '_preBill', PreBillDataBundle],
-  ['purchaseClearance', '_purchaseClearance', PurchaseClearanceDataBundle],
+/** A bundle of any kind; its `kind` tells which class it is. */
+export type AnyDataBundle = DataBundleOf[DocumentKind];
+
+const BUNDLE_CLASSES: { readonly [K in DocumentKind]: new () => DataBundleOf[K] } = {
+  bill: BillDataBundle,
+  prebill: PreBillDataBundle,
+  receipt: ReceiptDataBundle,
+  creditNote: CreditNoteDataBundle,
+  retention: RetentionDataBundle,
+  remissionGuide: RemissionGuideDataBundle,
+  purchaseClearance: PurchaseClearanceDataBundle,
+};
+
+// The order in which the bundles are stored and offered an issued document.
+const BUNDLE_ORDER: readonly DocumentKind[] = [
+  'bill',
+  'receipt',
+  'retention',
+  'creditNote',
+  'remissionGuide',
+  'prebill',
+  'purchaseClearance',
 ];
+
+type Slots = { [K in DocumentKind]: DataBundleOf[K] | null };
+
+function emptySlots(): Slots {
+  return {
+    bill: null,
+    prebill: null,
+    receipt: null,
+    creditNote: null,
+    retention: null,
+    remissionGuide: null,
+    purchaseClearance: null,
+  };
+}
 
 /** The owner of the documents being built: the session's account and selected entity. */
 function sessionOwner(): DraftOwner | null {
@@ -50,13 +79,7 @@ function sameOwner(a: DraftOwner | null, b: DraftOwner | null): boolean {
  * the one they belonged to and the new one's come back (empty when it has none).
  */
 export class DataBundleHelper {
-  private static _bill: BillDataBundle | null = null;
-  private static _receipt: ReceiptDataBundle | null = null;
-  private static _retention: RetentionDataBundle | null = null;
-  private static _creditNote: CreditNoteDataBundle | null = null;
-  private static _remissionGuide: RemissionGuideDataBundle | null = null;
-  private static _preBill: PreBillDataBundle | null = null;
-  private static _purchaseClearance: PurchaseClearanceDataBundle | null = null;
+  private static _slots: Slots = emptySlots();
   /** Whose documents the bundles hold; null before the stored drafts are bound. */
   private static _owner: DraftOwner | null = null;
 
@@ -96,12 +119,13 @@ export class DataBundleHelper {
   /** The bundles' fields as JSON, kinds at their initial values left out; null when all are. */
   static snapshot(): JsonMap | null {
     const snapshot: JsonMap = {};
-    for (const [key, slot, Type] of KINDS) {
-      const bundle = DataBundleHelper[slot];
+    for (const key of BUNDLE_ORDER) {
+      const bundle = DataBundleHelper._slots[key];
       if (bundle === null) continue;
       try {
         const fields = encodeBundle(bundle);
-        if (JSON.stringify(fields) !== JSON.stringify(encodeBundle(new Type()))) snapshot[key] = fields;
+        if (JSON.stringify(fields) !== JSON.stringify(encodeBundle(new BUNDLE_CLASSES[key]())))
+          snapshot[key] = fields;
       } catch {
         // a kind holding what cannot be kept stays in memory only
       }
@@ -112,15 +136,15 @@ export class DataBundleHelper {
   /** Fills the bundles from a snapshot; a kind that cannot be read starts empty. */
   static restore(snapshot: JsonMap): void {
     DataBundleHelper._dropBundles();
-    for (const [key, slot, Type] of KINDS) {
+    for (const key of BUNDLE_ORDER) {
       if (!Object.hasOwn(snapshot, key)) continue;
-      const bundle = new Type();
+      const bundle = new BUNDLE_CLASSES[key]();
       try {
         decodeBundle(bundle, snapshot[key]);
       } catch {
         continue;
       }
-      (DataBundleHelper as unknown as Record<BundleSlot, BaseDocumentDataBundle | null>)[slot] = bundle;
+      (DataBundleHelper._slots as Record<DocumentKind, AnyDataBundle | null>)[key] = bundle;
     }
   }
 
@@ -135,82 +159,53 @@ export class DataBundleHelper {
     DataBundleHelper._dropBundles();
   }
 
-  static get billDataBundle(): BillDataBundle {
+  /** The one bundle of a kind, created on first use. */
+  static bundleOf<K extends DocumentKind>(kind: K): DataBundleOf[K] {
     DataBundleHelper.follow();
-    if (DataBundleHelper._bill === null) DataBundleHelper._bill = new BillDataBundle();
-    return DataBundleHelper._bill;
+    const held = DataBundleHelper._slots[kind] as DataBundleOf[K] | null;
+    if (held !== null) return held;
+    const bundle = new BUNDLE_CLASSES[kind]();
+    DataBundleHelper._slots[kind] = bundle;
+    return bundle;
+  }
+
+  static get billDataBundle(): BillDataBundle {
+    return DataBundleHelper.bundleOf('bill');
   }
 
   static get receiptDataBundle(): ReceiptDataBundle {
-    DataBundleHelper.follow();
-    if (DataBundleHelper._receipt === null) DataBundleHelper._receipt = new ReceiptDataBundle();
-    return DataBundleHelper._receipt;
+    return DataBundleHelper.bundleOf('receipt');
   }
 
   static get retentionDataBundle(): RetentionDataBundle {
-    DataBundleHelper.follow();
-    if (DataBundleHelper._retention === null) DataBundleHelper._retention = new RetentionDataBundle();
-    return DataBundleHelper._retention;
+    return DataBundleHelper.bundleOf('retention');
   }
 
   static get creditNoteDataBundle(): CreditNoteDataBundle {
-    DataBundleHelper.follow();
-    if (DataBundleHelper._creditNote === null) DataBundleHelper._creditNote = new CreditNoteDataBundle();
-    return DataBundleHelper._creditNote;
+    return DataBundleHelper.bundleOf('creditNote');
   }
 
   static get remissionGuideDataBundle(): RemissionGuideDataBundle {
-    DataBundleHelper.follow();
-    if (DataBundleHelper._remissionGuide === null)
-      DataBundleHelper._remissionGuide = new RemissionGuideDataBundle();
-    return DataBundleHelper._remissionGuide;
+    return DataBundleHelper.bundleOf('remissionGuide');
   }
 
   static get preBillDataBundle(): PreBillDataBundle {
-    DataBundleHelper.follow();
-    if (DataBundleHelper._preBill === null) DataBundleHelper._preBill = new PreBillDataBundle();
-    return DataBundleHelper._preBill;
+    return DataBundleHelper.bundleOf('prebill');
   }
 
   static get purchaseClearanceDataBundle(): PurchaseClearanceDataBundle {
-    DataBundleHelper.follow();
-    if (DataBundleHelper._purchaseClearance === null)
-      DataBundleHelper._purchaseClearance = new PurchaseClearanceDataBundle();
-    return DataBundleHelper._purchaseClearance;
+    return DataBundleHelper.bundleOf('purchaseClearance');
   }
 
   /** The bundle of a kind key, compared exactly; null for any other text. */
-  static getWorkingDocument(kind: string | null | undefined): BaseDocumentDataBundle | null {
-    switch (kind) {
-      case 'bill':
-        return DataBundleHelper.billDataBundle;
-      case 'receipt':
-        return DataBundleHelper.receiptDataBundle;
-      case 'retention':
-        return DataBundleHelper.retentionDataBundle;
-      case 'creditNote':
-        return DataBundleHelper.creditNoteDataBundle;
-      case 'remissionGuide':
-        return DataBundleHelper.remissionGuideDataBundle;
-      case 'prebill':
-        return DataBundleHelper.preBillDataBundle;
-      case 'purchaseClearance':
-        return DataBundleHelper.purchaseClearanceDataBundle;
-      default:
-        return null;
-    }
+  static getWorkingDocument(kind: string | null | undefined): AnyDataBundle | null {
+    return kind != null && Object.hasOwn(BUNDLE_CLASSES, kind)
+      ? DataBundleHelper.bundleOf(kind as DocumentKind)
+      : null;
   }
 
-  static get allBundles(): BaseDocumentDataBundle[] {
-    return [
-      DataBundleHelper.billDataBundle,
-      DataBundleHelper.receiptDataBundle,
-      DataBundleHelper.retentionDataBundle,
-      DataBundleHelper.creditNoteDataBundle,
-      DataBundleHelper.remissionGuideDataBundle,
-      DataBundleHelper.preBillDataBundle,
-      DataBundleHelper.purchaseClearanceDataBundle,
-    ];
+  static get allBundles(): AnyDataBundle[] {
+    return BUNDLE_ORDER.map((kind) => DataBundleHelper.bundleOf(kind));
   }
 
   /** Offers an issued document to every bundle; only the bundle of its kind takes it. */
@@ -230,13 +225,7 @@ export class DataBundleHelper {
   }
 
   private static _dropBundles(): void {
-    DataBundleHelper._bill = null;
-    DataBundleHelper._receipt = null;
-    DataBundleHelper._retention = null;
-    DataBundleHelper._creditNote = null;
-    DataBundleHelper._remissionGuide = null;
-    DataBundleHelper._preBill = null;
-    DataBundleHelper._purchaseClearance = null;
+    DataBundleHelper._slots = emptySlots();
   }
 
   /** Tests start from bundles with their initial values. */

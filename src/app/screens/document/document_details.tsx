@@ -17,10 +17,10 @@ import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
 import { failureTextOf, normalizeErrorMessage } from '../../../ui/error_messages';
 import { AdditionalInfo } from '../../model/additional_info';
 import { Bills } from '../../model/bills';
+import type { DocumentKind } from '../../model/document_codes';
 import type { DocumentData } from '../../model/document_data';
-import type { BillDataBundle } from '../../model/document_data_bundles/bill_data_bundle';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
-import type { RadialGradient } from '../../model/document_data_bundles/radial_gradient';
+import { isDocumentKind } from '../../model/document_kinds';
 import { type Entity, Profile } from '../../model/profile';
 import { AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
@@ -94,32 +94,6 @@ function failureNotice(what: string, error: string | null | undefined): void {
 /** States whose document the service will not move any further. */
 const FINAL_STATES = new Set(['BORRADOR', 'CREADO', 'NO AUTORIZADO']);
 
-/** The kinds' titles and gradients; invoices and unknown kinds share the invoice's. */
-function titleOf(kind: string): { title: string; gradient: RadialGradient } {
-  const titled = (title: string, bundleKind: string) => ({
-    title,
-    gradient: (
-      DataBundleHelper.getWorkingDocument(bundleKind) ?? DataBundleHelper.billDataBundle
-    ).getGradient(),
-  });
-  switch (kind) {
-    case 'creditNote':
-      return titled('NOTA DE CRÉDITO', 'creditNote');
-    case 'receipt':
-      return titled('RECIBO', 'receipt');
-    case 'retention':
-      return titled('COMP. DE RETENCIÓN', 'retention');
-    case 'remissionGuide':
-      return titled('GUÍA DE REMISIÓN', 'remissionGuide');
-    case 'prebill':
-      return titled('PROFORMA', 'prebill');
-    case 'purchaseClearance':
-      return titled('LIQUIDACIÓN DE COMPRA', 'purchaseClearance');
-    default:
-      return titled('FACTURA', 'bill');
-  }
-}
-
 /**
  * The printable file of a "bill-ride-url" reply: the "file" path of its address under the service
  * site's root, with exactly one "/" between them, and the file name it is saved under. Null when
@@ -180,8 +154,10 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
     this._documentData = widget.document;
   }
 
-  get _kind(): string {
-    return this._documentData.document.type;
+  /** The record's kind; an unknown one is shown as an invoice. */
+  get _kind(): DocumentKind {
+    const type = this._documentData.document.type;
+    return isDocumentKind(type) ? type : 'bill';
   }
 
   /** Documents in a state the service no longer moves are not asked about. */
@@ -191,8 +167,7 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
 
   /** Pro-formas and receipts go in any state; every kind while it is a draft. */
   get _canDelete(): boolean {
-    const kind = this._kind;
-    return kind === 'prebill' || kind === 'receipt' || this._documentData.document.state === 'BORRADOR';
+    return DETAILS_KINDS[this._kind].deletableIssued || this._documentData.document.state === 'BORRADOR';
   }
 
   /** Asks the service for the state; the refresh button and the pull-down both land here. */
@@ -351,7 +326,7 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
   _gotoBillFromEstimate(): void {
     const record = this._documentData;
     const header = record.document;
-    const bundle = DataBundleHelper.getWorkingDocument('bill') as BillDataBundle;
+    const bundle = DataBundleHelper.bundleOf('bill');
     bundle.additional = [...record.details].map(([name, value]) =>
       AdditionalInfo.of(name, typeof value === 'string' ? value : value == null ? '' : String(value)),
     );
@@ -502,113 +477,148 @@ export class DocumentDetailsState extends ScreenState<DocumentDetailsProps> {
   }
 }
 
+/** The blocks every kind draws from, built once per redraw. */
+interface DetailsParts {
+  state: DocumentDetailsState;
+  record: DocumentData;
+  head: ReactNode[];
+  auth: ReactNode;
+  code: ReactNode;
+  way: ReactNode;
+  accessKey: ReactNode;
+  details: ReactNode;
+  totals: ReactNode;
+  party: ReactNode;
+  row(smallPrint: boolean, extra?: ActionButtonSpec[]): ReactNode;
+}
+
+/** The details' part of each kind's description: its heading and its blocks in order. */
+interface DetailsKind {
+  title: string;
+  body(p: DetailsParts): ReactNode[];
+  /** May be deleted in any state, not only as a draft. */
+  deletableIssued: boolean;
+}
+
+const DETAILS_KINDS: Record<DocumentKind, DetailsKind> = {
+  bill: {
+    title: 'FACTURA',
+    deletableIssued: false,
+    body: (p) => [
+      ...p.head,
+      p.auth,
+      p.record.document.state === 'PROGRAMADO' ? (
+        <SendNowButton
+          key="send-now"
+          processing={p.state._loading}
+          onPressed={p.state._refreshing ? null : () => void p.state._sendScheduledInvoice()}
+        />
+      ) : null,
+      p.code,
+      p.way,
+      p.accessKey,
+      p.party,
+      p.details,
+      p.row(true),
+      p.totals,
+    ],
+  },
+  prebill: {
+    title: 'PROFORMA',
+    deletableIssued: true,
+    body: (p) => [...p.head, p.code, p.party, p.details, p.row(true, p.state._estimateButtons()), p.totals],
+  },
+  receipt: {
+    title: 'RECIBO',
+    deletableIssued: true,
+    body: (p) => [...p.head, p.code, p.party, p.details, p.row(true), p.totals],
+  },
+  creditNote: {
+    title: 'NOTA DE CRÉDITO',
+    deletableIssued: false,
+    body: (p) => [
+      ...p.head,
+      p.auth,
+      p.code,
+      p.way,
+      p.accessKey,
+      <CreditNoteBlock key="credit" document={p.record} />,
+      p.party,
+      p.details,
+      p.row(false),
+      p.totals,
+    ],
+  },
+  retention: {
+    title: 'COMP. DE RETENCIÓN',
+    deletableIssued: false,
+    body: (p) => [
+      ...p.head,
+      p.code,
+      p.way,
+      p.accessKey,
+      <RetentionBlock key="retention" document={p.record} />,
+      p.party,
+      p.details,
+      p.row(false),
+    ],
+  },
+  remissionGuide: {
+    title: 'GUÍA DE REMISIÓN',
+    deletableIssued: false,
+    body: (p) => [
+      ...p.head,
+      p.auth,
+      p.code,
+      p.way,
+      p.accessKey,
+      <GuideBlock key="guide" document={p.record} />,
+      p.details,
+      p.row(false),
+    ],
+  },
+  purchaseClearance: {
+    title: 'LIQUIDACIÓN DE COMPRA',
+    deletableIssued: false,
+    body: (p) => [
+      ...p.head,
+      p.auth,
+      p.code,
+      p.way,
+      p.accessKey,
+      <DocumentClient key="party" document={p.record} label="Proveedor" />,
+      p.details,
+      p.row(true),
+      p.totals,
+    ],
+  },
+};
+
 function DetailsBody({ state }: { state: DocumentDetailsState }) {
   const record = state._documentData;
   const entity = state.widget.entity;
-  const kind = record.document.type;
-  const { title, gradient } = titleOf(kind);
-  const row = (smallPrint: boolean, extra: ActionButtonSpec[] = []) => (
-    <ActionRow key="actions" buttons={state._actionsButtons(smallPrint, extra)} />
-  );
-  const head = [
-    <ItemTitle key="title" title={title} gradient={gradient} />,
-    <DocumentStatus key="status" entity={entity} document={record} />,
-    <DocumentError key="error" document={record} />,
-  ];
-  const auth = <DocumentAuthStr key="auth" document={record} />;
-  const code = <DocumentCode key="code" document={record} onCopy={() => void state._copyCode()} />;
-  const way = <DocumentCreationWay key="way" document={record} />;
-  const accessKey = (
-    <DocumentVendorCode key="key" document={record} onCopy={() => void state._copyAccessKey()} />
-  );
-  const details = <DetailsList key="details" document={record} />;
-  const totals = <DocumentTotal key="totals" document={record} />;
-  let body: ReactNode[];
-  switch (kind) {
-    case 'prebill':
-      body = [
-        ...head,
-        code,
-        <DocumentClient key="party" document={record} />,
-        details,
-        row(true, state._estimateButtons()),
-        totals,
-      ];
-      break;
-    case 'receipt':
-      body = [...head, code, <DocumentClient key="party" document={record} />, details, row(true), totals];
-      break;
-    case 'creditNote':
-      body = [
-        ...head,
-        auth,
-        code,
-        way,
-        accessKey,
-        <CreditNoteBlock key="credit" document={record} />,
-        <DocumentClient key="party" document={record} />,
-        details,
-        row(false),
-        totals,
-      ];
-      break;
-    case 'retention':
-      body = [
-        ...head,
-        code,
-        way,
-        accessKey,
-        <RetentionBlock key="retention" document={record} />,
-        <DocumentClient key="party" document={record} />,
-        details,
-        row(false),
-      ];
-      break;
-    case 'remissionGuide':
-      body = [
-        ...head,
-        auth,
-        code,
-        way,
-        accessKey,
-        <GuideBlock key="guide" document={record} />,
-        details,
-        row(false),
-      ];
-      break;
-    case 'purchaseClearance':
-      body = [
-        ...head,
-        auth,
-        code,
-        way,
-        accessKey,
-        <DocumentClient key="party" document={record} label="Proveedor" />,
-        details,
-        row(true),
-        totals,
-      ];
-      break;
-    default:
-      body = [
-        ...head,
-        auth,
-        record.document.state === 'PROGRAMADO' ? (
-          <SendNowButton
-            key="send-now"
-            processing={state._loading}
-            onPressed={state._refreshing ? null : () => void state._sendScheduledInvoice()}
-          />
-        ) : null,
-        code,
-        way,
-        accessKey,
-        <DocumentClient key="party" document={record} />,
-        details,
-        row(true),
-        totals,
-      ];
-  }
+  const kind = state._kind;
+  const { title, body: blocks } = DETAILS_KINDS[kind];
+  const gradient = DataBundleHelper.bundleOf(kind).getGradient();
+  const body = blocks({
+    state,
+    record,
+    head: [
+      <ItemTitle key="title" title={title} gradient={gradient} />,
+      <DocumentStatus key="status" entity={entity} document={record} />,
+      <DocumentError key="error" document={record} />,
+    ],
+    auth: <DocumentAuthStr key="auth" document={record} />,
+    code: <DocumentCode key="code" document={record} onCopy={() => void state._copyCode()} />,
+    way: <DocumentCreationWay key="way" document={record} />,
+    accessKey: <DocumentVendorCode key="key" document={record} onCopy={() => void state._copyAccessKey()} />,
+    details: <DetailsList key="details" document={record} />,
+    totals: <DocumentTotal key="totals" document={record} />,
+    party: <DocumentClient key="party" document={record} />,
+    row: (smallPrint, extra = []) => (
+      <ActionRow key="actions" buttons={state._actionsButtons(smallPrint, extra)} />
+    ),
+  });
   return (
     <>
       {body}

@@ -5,8 +5,10 @@ import { UIColors } from '../../../ui/colors';
 import { UIBottomBar } from '../../../ui/components/ui_bottom_bar';
 import { UIExtendedFab } from '../../../ui/components/ui_extended_fab';
 import { MaterialIcon } from '../../../ui/material_icons';
+import type { DocumentKind } from '../../model/document_codes';
 import type { DocumentData } from '../../model/document_data';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
+import { documentKindOf, isDocumentKind } from '../../model/document_kinds';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
 import { openLazily } from '../../util/open_lazily';
@@ -55,38 +57,6 @@ export interface WizardStepEntry {
   partyLabelPlural?: string;
 }
 
-const TITLES: Record<string, string> = {
-  bill: 'Factura',
-  prebill: 'Proforma',
-  receipt: 'Recibo',
-  retention: 'Retención',
-  creditNote: 'Nota de crédito',
-  remissionGuide: 'Guía de remisión',
-  purchaseClearance: 'Liquidación de compra',
-};
-
-const REQUIRED: Record<string, readonly WizardFlag[]> = {
-  bill: ['_documentCompleted', '_clientCompleted', '_paymentCompleted', '_productsCompleted'],
-  receipt: ['_documentCompleted', '_clientCompleted', '_paymentCompleted', '_productsCompleted'],
-  purchaseClearance: ['_documentCompleted', '_clientCompleted', '_paymentCompleted', '_productsCompleted'],
-  prebill: ['_documentCompleted', '_clientCompleted', '_productsCompleted'],
-  // Each retention step keeps its own flag: accepting the payment alone leaves a voucher without lines.
-  retention: [
-    '_documentCompleted',
-    '_clientCompleted',
-    '_relatedBillCompleted',
-    '_retentionsCompleted',
-    '_retentionPaymentCompleted',
-  ],
-  creditNote: ['_documentCompleted', '_clientCompleted', '_relatedBillCompleted', '_productsCompleted'],
-  remissionGuide: [
-    '_documentCompleted',
-    '_destinationCompleted',
-    '_transporterCompleted',
-    '_productsCompleted',
-  ],
-};
-
 function client(index: number, partyLabel = 'cliente', partyLabelPlural = 'clientes'): WizardStepEntry {
   return { step: 'ClientStep', index, flag: '_clientCompleted', partyLabel, partyLabelPlural };
 }
@@ -99,6 +69,70 @@ function payment(index: number): WizardStepEntry {
 function relatedBill(index: number): WizardStepEntry {
   return { step: 'RelatedDocumentStep', index, flag: '_relatedBillCompleted' };
 }
+
+const FULL_ORDER: readonly WizardFlag[] = [
+  '_documentCompleted',
+  '_clientCompleted',
+  '_paymentCompleted',
+  '_productsCompleted',
+];
+
+/** The wizard's part of each kind's description: its steps and the flags "Revisar" needs. */
+interface WizardKind {
+  /** The steps between the document step and the additional information. */
+  steps(): WizardStepEntry[];
+  required: readonly WizardFlag[];
+  /** What the bundle must still hold after its steps were accepted. */
+  stillReady?(): boolean;
+}
+
+const WIZARD_KINDS: Record<DocumentKind, WizardKind> = {
+  bill: { steps: () => [client(2), products(3), payment(4)], required: FULL_ORDER },
+  receipt: { steps: () => [client(2), products(3), payment(4)], required: FULL_ORDER },
+  prebill: {
+    steps: () => [client(2), products(3)],
+    required: ['_documentCompleted', '_clientCompleted', '_productsCompleted'],
+  },
+  retention: {
+    steps: () => [
+      client(2),
+      relatedBill(3),
+      { step: 'RetentionsStep', index: 4, flag: '_retentionsCompleted' },
+      { step: 'RetentionPaymentStep', index: 5, flag: '_retentionPaymentCompleted' },
+    ],
+    // Each retention step keeps its own flag: accepting the payment alone leaves a voucher without lines.
+    required: [
+      '_documentCompleted',
+      '_clientCompleted',
+      '_relatedBillCompleted',
+      '_retentionsCompleted',
+      '_retentionPaymentCompleted',
+    ],
+    // a line removed after the retentions step was accepted takes "Revisar" away again
+    stillReady: () => DataBundleHelper.retentionDataBundle.retentions.length > 0,
+  },
+  creditNote: {
+    steps: () => [client(2), relatedBill(3), products(4)],
+    required: ['_documentCompleted', '_clientCompleted', '_relatedBillCompleted', '_productsCompleted'],
+  },
+  remissionGuide: {
+    steps: () => [
+      { step: 'TransporterStep', index: 2, flag: '_transporterCompleted' },
+      { step: 'DestinationStep', index: 3, flag: '_destinationCompleted' },
+      products(4),
+    ],
+    required: ['_documentCompleted', '_destinationCompleted', '_transporterCompleted', '_productsCompleted'],
+  },
+  purchaseClearance: {
+    steps: () => {
+      const steps = [client(2, 'proveedor', 'proveedores'), products(3), payment(4)];
+      // read at every redraw: "Es reembolso" writes it at once, the list follows at the next redraw
+      if (DataBundleHelper.purchaseClearanceDataBundle.isRefund) steps.push(relatedBill(5));
+      return steps;
+    },
+    required: FULL_ORDER,
+  },
+};
 
 /** The screen on which one document of a kind is put together, step by step. */
 export class DocumentWizardPageState extends ScreenState<DocumentWizardPageProps> {
@@ -129,41 +163,12 @@ export class DocumentWizardPageState extends ScreenState<DocumentWizardPageProps
   }
 
   get _wizardTitle(): string {
-    return TITLES[this.type] ?? 'Documento';
+    return documentKindOf(this.type)?.title ?? 'Documento';
   }
 
   /** The steps between the document step and the additional information, for this kind. */
   _kindSteps(): WizardStepEntry[] {
-    switch (this.type) {
-      case 'bill':
-      case 'receipt':
-        return [client(2), products(3), payment(4)];
-      case 'prebill':
-        return [client(2), products(3)];
-      case 'retention':
-        return [
-          client(2),
-          relatedBill(3),
-          { step: 'RetentionsStep', index: 4, flag: '_retentionsCompleted' },
-          { step: 'RetentionPaymentStep', index: 5, flag: '_retentionPaymentCompleted' },
-        ];
-      case 'creditNote':
-        return [client(2), relatedBill(3), products(4)];
-      case 'remissionGuide':
-        return [
-          { step: 'TransporterStep', index: 2, flag: '_transporterCompleted' },
-          { step: 'DestinationStep', index: 3, flag: '_destinationCompleted' },
-          products(4),
-        ];
-      case 'purchaseClearance': {
-        const steps = [client(2, 'proveedor', 'proveedores'), products(3), payment(4)];
-        // read at every redraw: "Es reembolso" writes it at once, the list follows at the next redraw
-        if (DataBundleHelper.purchaseClearanceDataBundle.isRefund) steps.push(relatedBill(5));
-        return steps;
-      }
-      default:
-        return [];
-    }
+    return isDocumentKind(this.type) ? WIZARD_KINDS[this.type].steps() : [];
   }
 
   /** The whole list of steps, in order: the document step, the kind's, the additional information. */
@@ -183,12 +188,10 @@ export class DocumentWizardPageState extends ScreenState<DocumentWizardPageProps
 
   /** Every step the kind requires is complete; a kind without a bundle requires none. */
   get _checkValid(): boolean {
-    const required = REQUIRED[this.type];
-    if (!required) return true;
-    // a line removed after the retentions step was accepted takes "Revisar" away again
-    if (this.type === 'retention' && DataBundleHelper.retentionDataBundle.retentions.length === 0)
-      return false;
-    return required.every((flag) => this[flag]);
+    if (!isDocumentKind(this.type)) return true;
+    const kind = WIZARD_KINDS[this.type];
+    if (kind.stillReady && !kind.stillReady()) return false;
+    return kind.required.every((flag) => this[flag]);
   }
 
   _handleStepClickLogic(index: number): void {

@@ -10,20 +10,22 @@ import { UICircularProgress } from '../../../ui/components/ui_circular_progress'
 import { UIExtendedFab } from '../../../ui/components/ui_extended_fab';
 import { AdditionalInfo } from '../../model/additional_info';
 import { createListItem } from '../../model/additional_info_row';
-import { DocumentRelated } from '../../model/document_codes';
+import { type DocumentKind, DocumentRelated } from '../../model/document_codes';
 import type { BaseDocumentDataBundle } from '../../model/document_data_bundles/base_document_data_bundle';
-import { BillDataBundle } from '../../model/document_data_bundles/bill_data_bundle';
-import { BillRelatedDocumentDataBundle } from '../../model/document_data_bundles/bill_related_document_data_bundle';
-import { CreditNoteDataBundle } from '../../model/document_data_bundles/credit_note_data_bundle';
-import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
-import { PurchaseClearanceDataBundle } from '../../model/document_data_bundles/purchase_clearance_data_bundle';
+import type { BillRelatedDocumentDataBundle } from '../../model/document_data_bundles/bill_related_document_data_bundle';
+import type { CreditNoteDataBundle } from '../../model/document_data_bundles/credit_note_data_bundle';
+import {
+  type AnyDataBundle,
+  DataBundleHelper,
+  type DataBundleOf,
+} from '../../model/document_data_bundles/data_bundle_helper';
 import type { RadialGradient } from '../../model/document_data_bundles/radial_gradient';
-import { ReceiptDataBundle } from '../../model/document_data_bundles/receipt_data_bundle';
-import { RemissionGuideDataBundle } from '../../model/document_data_bundles/remission_guide_data_bundle';
-import { RetentionDataBundle } from '../../model/document_data_bundles/retention_data_bundle';
+import type { RemissionGuideDataBundle } from '../../model/document_data_bundles/remission_guide_data_bundle';
 import { routeSendContext } from '../../model/document_data_bundles/send_error_dialog';
+import { isDocumentKind } from '../../model/document_kinds';
 import { money, toFixed2 } from '../../model/money';
 import { type Entity, Profile } from '../../model/profile';
+import type { Retention } from '../../model/retention';
 import { generateListItem } from '../../model/retention_row';
 import { type AppRoute, Navigator, useRoute, withName } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';
@@ -48,7 +50,9 @@ export interface PreviewPageProps {
 
 /** The success route after a send of that kind. */
 export function successRouteOf(type: string): string {
-  return type === 'prebill' || type === 'receipt' ? '/success_result_page2' : '/success_result_page';
+  return isDocumentKind(type) && PREVIEW_KINDS[type].quickSuccess
+    ? '/success_result_page2'
+    : '/success_result_page';
 }
 
 /** The document being built, read-only, and its one action: send it. */
@@ -70,7 +74,7 @@ export class PreviewPageState extends ScreenState<PreviewPageProps> {
   }
 
   /** The kind's bundle, looked up on every use; none for an unknown key. */
-  get _workingDataBundle(): BaseDocumentDataBundle | null {
+  get _workingDataBundle(): AnyDataBundle | null {
     return DataBundleHelper.getWorkingDocument(this.type);
   }
 
@@ -175,7 +179,7 @@ function EntitySection({ entity }: { entity: Entity }) {
   );
 }
 
-function DocumentSection({ bundle }: { bundle: BaseDocumentDataBundle | null }) {
+function DocumentSection({ bundle, field }: { bundle: BaseDocumentDataBundle | null; field: ReactNode }) {
   return (
     <div style={sectionStyle} data-testid="preview-document">
       <div style={headingStyle}>Documento a emitir</div>
@@ -183,9 +187,7 @@ function DocumentSection({ bundle }: { bundle: BaseDocumentDataBundle | null }) 
         left={
           <>
             <Field label="Nro. documento:" value={bundle?.documentFullCode ?? ''} />
-            {bundle instanceof PurchaseClearanceDataBundle && (
-              <Field label="Es reembolso:" value={yesNo(bundle.isRefund)} />
-            )}
+            {field}
           </>
         }
         right={<Field label="Fecha de emisión:" value={bundle?.formattedDocEmissionDate ?? ''} />}
@@ -231,11 +233,12 @@ function ReceiverSection({ bundle }: { bundle: RemissionGuideDataBundle }) {
   );
 }
 
-function RelatedSection({ type, bundle }: { type: string; bundle: BillRelatedDocumentDataBundle }) {
-  const title =
-    bundle instanceof PurchaseClearanceDataBundle
-      ? 'Reembolsos'
-      : `${DocumentRelated.documentTypes(type).get(bundle.relatedBillType ?? '') ?? 'Factura'} relacionada`;
+/** The related document's heading: its type's label, as the kind's list names it. */
+function relatedTitle(type: DocumentKind, bundle: BillRelatedDocumentDataBundle): string {
+  return `${DocumentRelated.documentTypes(type).get(bundle.relatedBillType ?? '') ?? 'Factura'} relacionada`;
+}
+
+function RelatedSection({ title, bundle }: { title: string; bundle: BillRelatedDocumentDataBundle }) {
   return (
     <div style={sectionStyle} data-testid="preview-related">
       <GreyDivider />
@@ -249,8 +252,7 @@ function RelatedSection({ type, bundle }: { type: string; bundle: BillRelatedDoc
   );
 }
 
-function ClientSection({ bundle, client }: { bundle: BaseDocumentDataBundle; client: ZVClient }) {
-  const provider = bundle instanceof PurchaseClearanceDataBundle;
+function ClientSection({ provider, client }: { provider: boolean; client: ZVClient }) {
   return (
     <div style={sectionStyle} data-testid="preview-client">
       <GreyDivider />
@@ -282,9 +284,16 @@ function PaymentSection({ paymentWay }: { paymentWay: string | null }) {
   );
 }
 
-function LinesSection({ type, bundle }: { type: string; bundle: BaseDocumentDataBundle | null }) {
-  if (type === 'retention') {
-    const retentions = bundle instanceof RetentionDataBundle ? bundle.retentions : [];
+function LinesSection({
+  type,
+  bundle,
+  retentions,
+}: {
+  type: string;
+  bundle: BaseDocumentDataBundle | null;
+  retentions: readonly Retention[] | undefined;
+}) {
+  if (retentions !== undefined) {
     return (
       <div style={sectionStyle} data-testid="preview-lines">
         {retentions.map((retention, i) => generateListItem(retention, i))}
@@ -329,21 +338,75 @@ function SummarySection({ type, bundle }: { type: string; bundle: BaseDocumentDa
   );
 }
 
+/** What only some kinds show on the card, drawn from their bundle. */
+interface PreviewBlocks {
+  /** Under the number, in "Documento a emitir". */
+  documentField?: ReactNode;
+  /** The kind's own block under "Documento a emitir". */
+  ownBlock?: ReactNode;
+  related?: { title: string; bundle: BillRelatedDocumentDataBundle } | null;
+  /** The party is a provider, not a client. */
+  provider?: boolean;
+  /** The payment way of the kinds that carry one. */
+  paymentWay?: string | null;
+  /** The withholding lines, listed in place of products. */
+  retentions?: readonly Retention[];
+}
+
+/** The preview's part of each kind's description. */
+const PREVIEW_KINDS: {
+  readonly [K in DocumentKind]: {
+    blocks(bundle: DataBundleOf[K]): PreviewBlocks;
+    /** After a send, the success page without the authorisation's wait. */
+    quickSuccess: boolean;
+  };
+} = {
+  bill: { blocks: (bundle) => ({ paymentWay: bundle.paymentWay }), quickSuccess: false },
+  prebill: { blocks: () => ({}), quickSuccess: true },
+  receipt: { blocks: (bundle) => ({ paymentWay: bundle.paymentWay }), quickSuccess: true },
+  creditNote: {
+    blocks: (bundle) => ({
+      ownBlock: <CreditNoteSection bundle={bundle} />,
+      related: { title: relatedTitle('creditNote', bundle), bundle },
+    }),
+    quickSuccess: false,
+  },
+  retention: {
+    blocks: (bundle) => ({
+      related: { title: relatedTitle('retention', bundle), bundle },
+      retentions: bundle.retentions,
+    }),
+    quickSuccess: false,
+  },
+  remissionGuide: {
+    blocks: (bundle) => ({
+      ownBlock: <ReceiverSection bundle={bundle} />,
+      related: { title: relatedTitle('remissionGuide', bundle), bundle },
+    }),
+    quickSuccess: false,
+  },
+  purchaseClearance: {
+    blocks: (bundle) => ({
+      documentField: <Field label="Es reembolso:" value={yesNo(bundle.isRefund)} />,
+      related: bundle.isRefund ? { title: 'Reembolsos', bundle } : null,
+      provider: true,
+      paymentWay: bundle.paymentWay,
+    }),
+    quickSuccess: false,
+  },
+};
+
+function previewBlocksOf<K extends DocumentKind>(kind: K, bundle: DataBundleOf[K]): PreviewBlocks {
+  return PREVIEW_KINDS[kind].blocks(bundle);
+}
+
 function PreviewCard({ state }: { state: PreviewPageState }) {
   const type = state.type;
   const bundle = state._workingDataBundle;
   const gradient = bundle?.getGradient() ?? null;
   const width = screenWidth() - 16;
   const additional = bundle?.additional ?? null;
-  const showRelated =
-    bundle instanceof BillRelatedDocumentDataBundle &&
-    (!(bundle instanceof PurchaseClearanceDataBundle) || bundle.isRefund);
-  const paymentWay =
-    bundle instanceof BillDataBundle ||
-    bundle instanceof ReceiptDataBundle ||
-    bundle instanceof PurchaseClearanceDataBundle
-      ? bundle.paymentWay
-      : undefined;
+  const blocks: PreviewBlocks = bundle === null ? {} : previewBlocksOf(bundle.kind, bundle);
   return (
     <div
       className="zv-preview-card"
@@ -374,14 +437,11 @@ function PreviewCard({ state }: { state: PreviewPageState }) {
       <div style={{ height: 10 }} />
       {state.entity && <EntitySection entity={state.entity} />}
       <GreyDivider margin="8px 16px" />
-      <DocumentSection bundle={bundle} />
-      {bundle instanceof CreditNoteDataBundle && <CreditNoteSection bundle={bundle} />}
-      {type === 'remissionGuide' && bundle instanceof RemissionGuideDataBundle && (
-        <ReceiverSection bundle={bundle} />
-      )}
-      {showRelated && <RelatedSection type={type} bundle={bundle} />}
-      {bundle?.client && <ClientSection bundle={bundle} client={bundle.client} />}
-      {paymentWay !== undefined && <PaymentSection paymentWay={paymentWay} />}
+      <DocumentSection bundle={bundle} field={blocks.documentField} />
+      {blocks.ownBlock}
+      {blocks.related && <RelatedSection title={blocks.related.title} bundle={blocks.related.bundle} />}
+      {bundle?.client && <ClientSection provider={blocks.provider === true} client={bundle.client} />}
+      {blocks.paymentWay !== undefined && <PaymentSection paymentWay={blocks.paymentWay} />}
       <div
         data-testid="preview-lines-title"
         style={{
@@ -393,9 +453,9 @@ function PreviewCard({ state }: { state: PreviewPageState }) {
           margin: '12px 0 4px 0',
         }}
       >
-        {type === 'retention' ? 'RETENCIONES' : 'PRODUCTOS'}
+        {blocks.retentions !== undefined ? 'RETENCIONES' : 'PRODUCTOS'}
       </div>
-      <LinesSection type={type} bundle={bundle} />
+      <LinesSection type={type} bundle={bundle} retentions={blocks.retentions} />
       {previewShowPrices(type) && <SummarySection type={type} bundle={bundle} />}
       {additional !== null && additional.length > 0 && (
         <div style={sectionStyle} data-testid="preview-additional">

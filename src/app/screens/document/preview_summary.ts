@@ -6,32 +6,31 @@ import {
   documentTotals,
   type ProductWrapper,
 } from '../../../api_wrapper/model_wrapper/product_wrapper';
+import type { DocumentKind } from '../../model/document_codes';
 import type { BaseDocumentDataBundle } from '../../model/document_data_bundles/base_document_data_bundle';
+import { documentKindOf, isDocumentKind } from '../../model/document_kinds';
 import { money, toFixed2 } from '../../model/money';
 import type { Retention } from '../../model/retention';
 
-const TITLES: ReadonlyMap<string, string> = new Map([
-  ['bill', 'FACTURA'],
-  ['prebill', 'PROFORMA'],
-  ['receipt', 'RECIBO'],
-  ['retention', 'RETENCIÓN'],
-  ['creditNote', 'NOTA DE CRÉDITO'],
-  ['remissionGuide', 'GUÍA DE REMISIÓN'],
-  ['purchaseClearance', 'LIQUIDACIÓN DE COMPRA'],
-]);
+/** The preview's figures of each kind: prices and summary, and a tip of its own. */
+const PRICING: Record<DocumentKind, { prices: boolean; tip: boolean }> = {
+  bill: { prices: true, tip: true },
+  prebill: { prices: true, tip: true },
+  receipt: { prices: true, tip: true },
+  creditNote: { prices: true, tip: false },
+  retention: { prices: false, tip: false },
+  remissionGuide: { prices: false, tip: false },
+  purchaseClearance: { prices: true, tip: false },
+};
 
 /** The card's heading; the empty text for a key outside the seven kinds. */
 export function previewTitle(type: string): string {
-  return TITLES.get(type) ?? '';
+  return documentKindOf(type)?.title.toLocaleUpperCase('es') ?? '';
 }
-
-const PRICED = new Set(['bill', 'prebill', 'receipt', 'creditNote', 'purchaseClearance']);
-const WITHOUT_TIP = new Set(['creditNote', 'remissionGuide', 'retention', 'purchaseClearance']);
-const TIPPED = new Set(['bill', 'prebill', 'receipt']);
 
 /** Prices in the rows, and the summary shown. */
 export function previewShowPrices(type: string): boolean {
-  return PRICED.has(type);
+  return isDocumentKind(type) && PRICING[type].prices;
 }
 
 /** IVA may show and count in the total. */
@@ -41,12 +40,12 @@ export function previewShowIva(type: string): boolean {
 
 /** The "Propina" line may show. */
 export function previewShowTip(type: string): boolean {
-  return !WITHOUT_TIP.has(type);
+  return !isDocumentKind(type) || PRICING[type].tip;
 }
 
 /** The tip counted in the total: the bundle's own for the kinds that carry one, else 0. */
 export function previewTip(type: string, bundle: BaseDocumentDataBundle | null): number {
-  if (!TIPPED.has(type)) return 0;
+  if (!isDocumentKind(type) || !PRICING[type].tip) return 0;
   return bundle?.chargedTip ?? 0;
 }
 

@@ -7,6 +7,7 @@ import { argbToCss, DocumentKinds } from '../../../model/document_codes';
 import type { DocumentData } from '../../../model/document_data';
 import { BILL_GRADIENT } from '../../../model/document_data_bundles/bill_data_bundle';
 import type { RadialGradient } from '../../../model/document_data_bundles/radial_gradient';
+import { DOCUMENT_KIND_DESCRIPTIONS } from '../../../model/document_kinds';
 import { documentTotals } from '../../../model/line_math';
 import { toFixed2 } from '../../../model/money';
 import type { Product } from '../../../model/product';
@@ -267,7 +268,7 @@ export function GuideBlock({ document }: { document: DocumentData }) {
   const transporter = guide?.transporter;
   return (
     <Section testId="detail-guide">
-      <div style={{ ...heading, marginTop: 0 }}>Guía de remisión</div>
+      <div style={{ ...heading, marginTop: 0 }}>{DOCUMENT_KIND_DESCRIPTIONS.remissionGuide.title}</div>
       <Line label="Fecha de emisión: " value={document.registeredStr} />
       <Line label="Dirección del establecimiento: " value={guide?.establishmentAddress} />
       <Line label="Dirección de partida: " value={guide?.originAddress} />

@@ -3,25 +3,17 @@ import { AppIcon, AppIcons } from '../../../../ui/app_icons';
 import { UIColors } from '../../../../ui/colors';
 import { argbToCss } from '../../../model/document_codes';
 import type { DocumentData } from '../../../model/document_data';
+import { DOCUMENT_KIND_DESCRIPTIONS, documentKindOf } from '../../../model/document_kinds';
 import { money } from '../../../model/money';
-
-const KIND_LABELS: ReadonlyMap<string, string> = new Map([
-  ['creditNote', 'Nota de Crédito'],
-  ['prebill', 'Proforma'],
-  ['remissionGuide', 'Guía de remisión'],
-  ['receipt', 'Recibo'],
-  ['retention', 'Retención'],
-  ['purchaseClearance', 'Liquidación de compra'],
-]);
 
 /** The row's kind label; invoices and unknown kinds read "Factura". */
 export function historyKindLabel(kind: string): string {
-  return KIND_LABELS.get(kind) ?? 'Factura';
+  return documentKindOf(kind)?.historyLabel ?? DOCUMENT_KIND_DESCRIPTIONS.bill.historyLabel;
 }
 
-/** Withholding vouchers and remission guides carry no total worth showing in the list. */
+/** Whether the row shows the document's total; unknown kinds show it. */
 export function showsTotal(kind: string): boolean {
-  return kind !== 'retention' && kind !== 'remissionGuide';
+  return documentKindOf(kind)?.listsTotal ?? true;
 }
 
 export interface HistoryRowProps {

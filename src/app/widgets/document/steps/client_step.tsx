@@ -14,6 +14,7 @@ import {
   StepState,
   useStepState,
 } from './step';
+import { stepKindOf } from './step_kinds';
 import { StepTextField } from './wizard_fields';
 
 export interface ClientStepProps extends StepProps {
@@ -61,11 +62,11 @@ export class ClientStepState extends StepState<ClientStepProps> {
   }
 
   get _showFinalConsumer(): boolean {
-    return this.type === 'bill' || this.type === 'prebill' || this.type === 'receipt';
+    return stepKindOf(this.type).finalConsumer;
   }
 
   get isPurchaseClearance(): boolean {
-    return this.type === 'purchaseClearance';
+    return stepKindOf(this.type).provider;
   }
 
   get savedPartiesText(): string {

@@ -5,29 +5,21 @@ import { UIDatePickerButton } from '../../../../ui/components/input/ui_date_pick
 import { UIFormValidators } from '../../../../ui/components/input/ui_form_validators';
 import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
 import { UICircularProgress } from '../../../../ui/components/ui_circular_progress';
-import { CreditNoteDataBundle } from '../../../model/document_data_bundles/credit_note_data_bundle';
-import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
-import { RemissionGuideDataBundle } from '../../../model/document_data_bundles/remission_guide_data_bundle';
+import type { DocumentKind } from '../../../model/document_codes';
+import type { AnyDataBundle } from '../../../model/document_data_bundles/data_bundle_helper';
+import { isDocumentKind, unhandledKind } from '../../../model/document_kinds';
 import { type Entity, Profile } from '../../../model/profile';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
+import { stepKindOf } from './step_kinds';
 import { allOf, digitCode, requiredText, StepRow, StepTextField } from './wizard_fields';
 
 export type DocumentStepProps = StepProps;
 
 const YEAR_MS = 31536000000;
 
-const TITLES: Record<string, string> = {
-  bill: 'Factura',
-  receipt: 'Recibo',
-  retention: 'Retención',
-  creditNote: 'Nota de crédito',
-  remissionGuide: 'Guía de remisión',
-  purchaseClearance: 'Liquidación de compra',
-};
-
 type Lookup = (entity: Entity, emissionPoint: string, establishment: string) => number;
 
-const LOOKUPS: Record<string, Lookup> = {
+const LOOKUPS: Record<DocumentKind, Lookup> = {
   bill: (e, p, s) => e.getLastBillNumber(p, s),
   receipt: (e, p, s) => e.getLastReceiptNumber(p, s),
   retention: (e, p, s) => e.getLastRetentionNumber(p, s),
@@ -107,7 +99,7 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
   }
 
   get title(): string {
-    return `${this.widget.index}. ${TITLES[this.type] ?? 'Documento'}`;
+    return `${this.widget.index}. ${stepKindOf(this.type).documentStepTitle}`;
   }
 
   /** The code fields can be edited only for a known entity whose plan is not restricted. */
@@ -124,16 +116,7 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
     this.establishment = bundle?.establishment ?? '';
     this.establishmentController.text = this.establishment;
     this.number = bundle?.number ?? '';
-    if (bundle instanceof CreditNoteDataBundle) {
-      this.reason = bundle.reason ?? '';
-    } else if (bundle instanceof RemissionGuideDataBundle) {
-      this.establishmentAddress = bundle.establishmentAddress ?? '';
-      this.originAddress = bundle.originAddress ?? '';
-      this.startDate = bundle.startDate ?? new Date();
-      this.endDate = bundle.endDate ?? new Date();
-    } else if (bundle instanceof PurchaseClearanceDataBundle) {
-      this.isRefund = bundle.isRefund;
-    }
+    if (bundle !== null) this._loadOwnFields(bundle);
     void this._profile()
       .getData()
       .then((data) => {
@@ -160,11 +143,11 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
 
   /** Proposes the number after the last one recorded for the kind at the held codes. */
   _updateDocumentNumber(): void {
-    const lookup = LOOKUPS[this.type];
-    if (lookup && this.entity !== null) {
+    const kind = this.type;
+    if (isDocumentKind(kind) && this.entity !== null) {
       let last: number | null = null;
       try {
-        last = lookup(this.entity, this.emissionPoint, this.establishment);
+        last = LOOKUPS[kind](this.entity, this.emissionPoint, this.establishment);
       } catch {
         // an unreadable table proposes nothing; the user types the number
         last = null;
@@ -210,16 +193,52 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
     bundle.emissionPoint = this.emissionPoint;
     bundle.number = this.number;
     bundle.date = this.date;
-    if (bundle instanceof CreditNoteDataBundle) {
-      bundle.reason = this.reason;
-    } else if (bundle instanceof RemissionGuideDataBundle) {
-      bundle.establishmentAddress = this.establishmentAddress;
-      bundle.originAddress = this.originAddress;
-      bundle.startDate = this.startDate;
-      // Days are what the user picks; on the start's own day the end is not sent before its moment.
-      bundle.endDate = new Date(Math.max(this.endDate.getTime(), this.startDate.getTime()));
-    } else if (bundle instanceof PurchaseClearanceDataBundle) {
-      bundle.isRefund = this.isRefund;
+    switch (bundle.kind) {
+      case 'creditNote':
+        bundle.reason = this.reason;
+        return;
+      case 'remissionGuide':
+        bundle.establishmentAddress = this.establishmentAddress;
+        bundle.originAddress = this.originAddress;
+        bundle.startDate = this.startDate;
+        // Days are what the user picks; on the start's own day the end is not sent before its moment.
+        bundle.endDate = new Date(Math.max(this.endDate.getTime(), this.startDate.getTime()));
+        return;
+      case 'purchaseClearance':
+        bundle.isRefund = this.isRefund;
+        return;
+      case 'bill':
+      case 'prebill':
+      case 'receipt':
+      case 'retention':
+        return;
+      default:
+        unhandledKind(bundle);
+    }
+  }
+
+  /** The kind's own fields of this step, as its bundle holds them. */
+  private _loadOwnFields(bundle: AnyDataBundle): void {
+    switch (bundle.kind) {
+      case 'creditNote':
+        this.reason = bundle.reason ?? '';
+        return;
+      case 'remissionGuide':
+        this.establishmentAddress = bundle.establishmentAddress ?? '';
+        this.originAddress = bundle.originAddress ?? '';
+        this.startDate = bundle.startDate ?? new Date();
+        this.endDate = bundle.endDate ?? new Date();
+        return;
+      case 'purchaseClearance':
+        this.isRefund = bundle.isRefund;
+        return;
+      case 'bill':
+      case 'prebill':
+      case 'receipt':
+      case 'retention':
+        return;
+      default:
+        unhandledKind(bundle);
     }
   }
 
@@ -247,7 +266,7 @@ export class DocumentStepState extends StepState<DocumentStepProps> {
       this.isRefund = value ?? false;
     });
     const bundle = this._workingDataBundle;
-    if (bundle instanceof PurchaseClearanceDataBundle) bundle.isRefund = this.isRefund;
+    if (bundle?.kind === 'purchaseClearance') bundle.isRefund = this.isRefund;
   }
 }
 
@@ -257,7 +276,9 @@ const ERROR_RED = '#D32F2F';
 const DATE_TEXT = { color: UIColors.blue900, fontSize: 14, background: 'transparent' };
 
 function SpecificFields({ state }: { state: DocumentStepState }) {
-  switch (state.type) {
+  const kind = state.type;
+  if (!isDocumentKind(kind)) return null;
+  switch (kind) {
     case 'creditNote':
       return (
         <StepTextField
@@ -333,8 +354,13 @@ function SpecificFields({ state }: { state: DocumentStepState }) {
       return (
         <UITextSwitch label="Es reembolso" value={state.isRefund} onChanged={(v) => state.setRefund(v)} />
       );
-    default:
+    case 'bill':
+    case 'prebill':
+    case 'receipt':
+    case 'retention':
       return null;
+    default:
+      return unhandledKind(kind);
   }
 }
 

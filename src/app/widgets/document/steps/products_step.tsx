@@ -17,6 +17,7 @@ import {
   StepState,
   useStepState,
 } from './step';
+import { stepKindOf } from './step_kinds';
 
 /** The products step takes no `completed`: its header is complete while it holds a line. */
 export type ProductsStepProps = Omit<StepProps, 'completed'>;
@@ -51,11 +52,11 @@ export class ProductsStepState extends StepState<ProductsStepProps> {
   }
 
   get _showPrices(): boolean {
-    return this.type !== 'remissionGuide';
+    return stepKindOf(this.type).linePrices;
   }
 
   get _showIva(): boolean {
-    return this.type !== 'remissionGuide' && this.type !== 'receipt' && this.type !== 'retention';
+    return chargesIva(this.type);
   }
 
   /** The document's total as the preview and the service count it, with the tip once it is set. */
@@ -107,7 +108,7 @@ export class ProductsStepState extends StepState<ProductsStepProps> {
   }
 
   openLineEditor(): void {
-    const notPurchaseClearance = this.type !== 'purchaseClearance';
+    const extras = stepKindOf(this.type).lineExtras;
     void openLazily(
       () => import('../../../screens/document/add_product_screen'),
       ({ AddProductScreen }) => {
@@ -116,8 +117,8 @@ export class ProductsStepState extends StepState<ProductsStepProps> {
             onAdd={(line: ProductWrapper) => this.addLine(line)}
             showIva={this._showIva}
             showPrices={this._showPrices}
-            allowDiscount={notPurchaseClearance}
-            showSubsidyAndIrbpnr={notPurchaseClearance}
+            allowDiscount={extras}
+            showSubsidyAndIrbpnr={extras}
             icon={AppIcons.documentIcon(this.type)}
           />
         ));

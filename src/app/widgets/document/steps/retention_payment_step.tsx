@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { TextEditingController } from '../../../../ui/components/input/text_editing';
-import { RetentionDataBundle } from '../../../model/document_data_bundles/retention_data_bundle';
+import type { RetentionDataBundle } from '../../../model/document_data_bundles/retention_data_bundle';
 import { type CodeTable, KindCheckBox, KindDropDown, KindErrorText, useWizardRedraw } from './kind_fields';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
 import { StepTextField } from './wizard_fields';
@@ -95,7 +95,7 @@ export class RetentionPaymentStepState extends StepState<RetentionPaymentStepPro
 
   get _bundle(): RetentionDataBundle | null {
     const bundle = this._workingDataBundle;
-    return bundle instanceof RetentionDataBundle ? bundle : null;
+    return bundle?.kind === 'retention' ? bundle : null;
   }
 
   _loadData(syncController = true): void {

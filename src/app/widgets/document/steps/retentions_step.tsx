@@ -7,7 +7,7 @@ import { UIFormField } from '../../../../ui/components/input/ui_form_field';
 import { MAX_AMOUNT, VALIDATION_TEXTS } from '../../../../ui/components/input/ui_form_validators';
 import { MaterialIcon } from '../../../../ui/material_icons';
 import { parseDouble } from '../../../../util/converters';
-import { RetentionDataBundle } from '../../../model/document_data_bundles/retention_data_bundle';
+import type { RetentionDataBundle } from '../../../model/document_data_bundles/retention_data_bundle';
 import { GENERAL_IVA_PERCENT, TAXED_SUBTOTAL_LABEL } from '../../../model/iva_rates';
 import { money } from '../../../model/money';
 import type { Retention } from '../../../model/retention';
@@ -83,7 +83,7 @@ export class RetentionsStepState extends StepState<RetentionsStepProps> {
 
   get _bundle(): RetentionDataBundle | null {
     const bundle = this._workingDataBundle;
-    return bundle instanceof RetentionDataBundle ? bundle : null;
+    return bundle?.kind === 'retention' ? bundle : null;
   }
 
   _loadData(syncControllers = true): void {

@@ -30,8 +30,10 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useReducer, useRef
 import { UIColors, UIElevation } from '../../../../ui/colors';
 import { FormKey, UIForm } from '../../../../ui/components/input/form';
 import { MaterialIcon } from '../../../../ui/material_icons';
-import type { BaseDocumentDataBundle } from '../../../model/document_data_bundles/base_document_data_bundle';
-import { DataBundleHelper } from '../../../model/document_data_bundles/data_bundle_helper';
+import {
+  type AnyDataBundle,
+  DataBundleHelper,
+} from '../../../model/document_data_bundles/data_bundle_helper';
 import { ScreenState } from '../../../screen_state';
 
 /** The parameters the wizard gives every step. */
@@ -75,7 +77,7 @@ export abstract class StepState<W extends StepProps = StepProps> extends ScreenS
   }
 
   /** The kind's working bundle, or null for a key that names no kind. */
-  get _workingDataBundle(): BaseDocumentDataBundle | null {
+  get _workingDataBundle(): AnyDataBundle | null {
     return DataBundleHelper.getWorkingDocument(this.widget.type);
   }
 
