@@ -6,6 +6,7 @@ import {
   demoToken,
   describeWebKit,
   requestLog,
+  routeNames,
   tap,
   textOf,
   top,
@@ -76,5 +77,26 @@ describeWebKit('the history in WebKit', (wk) => {
     await tap(await byCss(app, 'button[aria-label="Atrás"], [role="button"][aria-label="Atrás"]'));
     await waitForRoute(app, '/billing-history');
     await scrollUntil(app, 'doc-0016');
+  });
+
+  test('a swipe from the left edge goes back, as on an iPhone', async () => {
+    const app = await wk.openApp({ token: await demoToken(), entityId: '101' });
+    await openHistory(app);
+    await app.browser.execute(() => {
+      // A finger from the left edge to the middle, in the steps a touch screen reports. The
+      // desktop WebKit has no Touch constructor, so the events carry plain touch points.
+      const target = document.elementFromPoint(4, 400) ?? document.body;
+      const send = (type: string, xs: number[]) => {
+        const event = new Event(type, { bubbles: true, cancelable: true });
+        const touches = xs.map((x) => ({ identifier: 1, target, clientX: x, clientY: 400 }));
+        Object.defineProperty(event, 'touches', { value: touches });
+        Object.defineProperty(event, 'changedTouches', { value: touches });
+        target.dispatchEvent(event);
+      };
+      send('touchstart', [4]);
+      for (const x of [40, 120, 240]) send('touchmove', [x]);
+      send('touchend', []);
+    });
+    await waitForEqual(() => routeNames(app), ['/dashboard'], 'the stack after the swipe');
   });
 });
