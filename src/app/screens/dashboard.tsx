@@ -9,6 +9,7 @@ import { UICircularProgress } from '../../ui/components/ui_circular_progress';
 import { UILoaderScreen } from '../../ui/components/ui_loader_screen';
 import { Logos } from '../../ui/logos';
 import { openSitePage } from '../../util/site_pages';
+import type { DocumentKind } from '../model/document_codes';
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
 import { Questions } from '../model/questions';
 import { Retentions } from '../model/retentions';
@@ -220,7 +221,7 @@ export class DashboardState extends ScreenState<DashboardProps> {
     this._gates.goPreBillWizard(fromDrawer);
   }
 
-  _goDocumentWizard(kind: string): void {
+  _goDocumentWizard(kind: DocumentKind): void {
     void this._navigator.push(() => documentWizardPage(kind));
   }
 

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { AppIcons, type IconGlyph } from '../../ui/app_icons';
 import { UIColors } from '../../ui/colors';
+import type { DocumentKind } from '../model/document_codes';
 import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_helper';
 import { bottomLeft, RadialGradient } from '../model/document_data_bundles/radial_gradient';
+import { DOCUMENT_KIND_DESCRIPTIONS } from '../model/document_kinds';
 import { DashboardIcon } from './dashboard_icons';
 import type { DocumentTileData, TileBackground } from './dashboard_tiles';
 
 /** What the tiles start on the home screen's state. */
 export interface DocumentStarts {
   _goBillWizard(): void;
-  _goCreditNoteWizard(): void;
-  _goRetentionWizard(): void;
-  _goDocumentWizard(kind: string): void;
+  _goDocumentWizard(kind: DocumentKind): void;
   _goReceiptWizard(fromDrawer: boolean): void;
   _goPreBillWizard(fromDrawer: boolean): void;
   _startBilling(): void;
@@ -31,86 +31,63 @@ class _DocumentMeta implements DocumentTileData {
   ) {}
 }
 
+/** The home screen's part of each kind: how its selector row starts it and which gradient it wears. */
+interface HomeKind {
+  start(state: DocumentStarts): void;
+  /** The home screen's gradient of the kind's bundle in place of the kind's own. */
+  dashboardGradient: boolean;
+}
+
+const wizardOf =
+  (kind: DocumentKind) =>
+  (state: DocumentStarts): void =>
+    state._goDocumentWizard(kind);
+
+const HOME_KINDS: Record<DocumentKind, HomeKind> = {
+  // the receipt row goes through the receipt gate; the pro-forma row opens its wizard ungated
+  receipt: { start: (state) => state._goReceiptWizard(false), dashboardGradient: true },
+  prebill: { start: wizardOf('prebill'), dashboardGradient: true },
+  bill: { start: wizardOf('bill'), dashboardGradient: false },
+  creditNote: { start: wizardOf('creditNote'), dashboardGradient: false },
+  retention: { start: wizardOf('retention'), dashboardGradient: false },
+  remissionGuide: { start: wizardOf('remissionGuide'), dashboardGradient: false },
+  purchaseClearance: { start: wizardOf('purchaseClearance'), dashboardGradient: false },
+};
+
+/** The selector's rows shown only with receipts, then the rows always shown. */
+const RECEIPT_ROWS: readonly DocumentKind[] = ['receipt', 'prebill'];
+const TAX_ROWS: readonly DocumentKind[] = [
+  'bill',
+  'creditNote',
+  'retention',
+  'remissionGuide',
+  'purchaseClearance',
+];
+
+/** A kind's tile: its glyph and gradient, with the given title and action. */
+function kindTile(kind: DocumentKind, title: string, action: () => void): _DocumentMeta {
+  const bundle = DataBundleHelper.bundleOf(kind);
+  const gradient = HOME_KINDS[kind].dashboardGradient ? bundle.getDashboardGradient() : bundle.getGradient();
+  return new _DocumentMeta(title, AppIcons.documentIcon(kind), action, gradient);
+}
+
 /** The selector's rows, in order; the first two only with receipts. */
 export function selectorRows(state: DocumentStarts, showReceipt: boolean): DocumentTileData[] {
-  const rows: _DocumentMeta[] = [];
-  if (showReceipt) {
-    rows.push(
-      new _DocumentMeta(
-        'Recibo',
-        AppIcons.solid(0xf543),
-        () => state._goReceiptWizard(false),
-        DataBundleHelper.receiptDataBundle.getDashboardGradient(),
-      ),
-      new _DocumentMeta(
-        'Proforma',
-        AppIcons.solid(0xf570),
-        () => state._goDocumentWizard('prebill'),
-        DataBundleHelper.preBillDataBundle.getDashboardGradient(),
-      ),
-    );
-  }
-  rows.push(
-    new _DocumentMeta(
-      'Factura',
-      AppIcons.solid(0xf571),
-      () => state._goBillWizard(),
-      DataBundleHelper.billDataBundle.getGradient(),
-    ),
-    new _DocumentMeta(
-      'Nota de Crédito',
-      AppIcons.solid(0xf53c),
-      () => state._goCreditNoteWizard(),
-      DataBundleHelper.creditNoteDataBundle.getGradient(),
-    ),
-    new _DocumentMeta(
-      'Comp. de Retención',
-      AppIcons.solid(0xf53d),
-      () => state._goRetentionWizard(),
-      DataBundleHelper.retentionDataBundle.getGradient(),
-    ),
-    new _DocumentMeta(
-      'Guía de remisión',
-      AppIcons.solid(0xf4df),
-      () => state._goDocumentWizard('remissionGuide'),
-      DataBundleHelper.remissionGuideDataBundle.getGradient(),
-    ),
-    new _DocumentMeta(
-      'Liquidación de compra',
-      AppIcons.solid(0xe071),
-      () => state._goDocumentWizard('purchaseClearance'),
-      DataBundleHelper.purchaseClearanceDataBundle.getGradient(),
-    ),
+  const kinds = showReceipt ? [...RECEIPT_ROWS, ...TAX_ROWS] : TAX_ROWS;
+  return kinds.map((kind) =>
+    kindTile(kind, DOCUMENT_KIND_DESCRIPTIONS[kind].homeLabel, () => HOME_KINDS[kind].start(state)),
   );
-  return rows;
 }
 
 /** The home screen's document cards, "Nueva Factura" only on a screen taller than 600. */
 export function homeCards(state: DocumentStarts, screenHeight: number): DocumentTileData[] {
   const cards: _DocumentMeta[] = [];
   if (screenHeight > 600) {
-    cards.push(
-      new _DocumentMeta(
-        'Nueva Factura',
-        AppIcons.solid(0xf571),
-        () => state._goBillWizard(),
-        DataBundleHelper.billDataBundle.getGradient(),
-      ),
-    );
+    cards.push(kindTile('bill', 'Nueva Factura', () => state._goBillWizard()));
   }
   cards.push(
-    new _DocumentMeta(
-      'Nuevo Recibo',
-      AppIcons.solid(0xf543),
-      () => state._goReceiptWizard(false),
-      DataBundleHelper.receiptDataBundle.getDashboardGradient(),
-    ),
-    new _DocumentMeta(
-      'Nueva Proforma',
-      AppIcons.solid(0xf570),
-      () => state._goPreBillWizard(false),
-      DataBundleHelper.preBillDataBundle.getDashboardGradient(),
-    ),
+    kindTile('receipt', 'Nuevo Recibo', () => state._goReceiptWizard(false)),
+    kindTile('prebill', 'Nueva Proforma', () => state._goPreBillWizard(false)),
     new _DocumentMeta(
       'Nuevo documento tributario',
       AppIcons.regular(0xf15c),

@@ -1,3 +1,4 @@
+import type { DocumentKind } from '../model/document_codes';
 import { type Availability, type Entity, Profile, type ProfileData } from '../model/profile';
 import type { Navigator } from '../navigator';
 import { showAvailabilityUnknown, showGateDialog, showReceiptsDisabled } from './dashboard_dialogs';
@@ -17,7 +18,7 @@ export interface GateHost {
   setState(change?: () => void): void;
   _refresh(force: boolean): Promise<void>;
   closeDrawer(): void;
-  _goDocumentWizard(kind: string): void;
+  _goDocumentWizard(kind: DocumentKind): void;
   _showDocumentSelector(options: { showReceipt?: boolean }): void;
 }
 

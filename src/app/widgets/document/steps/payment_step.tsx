@@ -1,10 +1,8 @@
 import { VALIDATION_TEXTS } from '../../../../ui/components/input/ui_form_validators';
-import { BillDataBundle } from '../../../model/document_data_bundles/bill_data_bundle';
-import { PreBillDataBundle } from '../../../model/document_data_bundles/pre_bill_data_bundle';
-import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
-import { ReceiptDataBundle } from '../../../model/document_data_bundles/receipt_data_bundle';
+import { unhandledKind } from '../../../model/document_kinds';
 import { type CodeTable, KindDropDown, StepAmountField } from './kind_fields';
 import { ExpandableStep, StepFrame, StepLabel, type StepProps, StepState, useStepState } from './step';
+import { stepKindOf } from './step_kinds';
 import { StepRow } from './wizard_fields';
 import { StepSvgIcon } from './wizard_icons';
 
@@ -47,31 +45,44 @@ export class PaymentWayStepState extends StepState<PaymentWayStepProps> {
   }
 
   get _showTip(): boolean {
-    return this.type !== 'purchaseClearance';
+    return stepKindOf(this.type).tip;
   }
 
   get _showRetentions(): boolean {
-    return this.type === 'bill' || this.type === 'prebill';
+    return stepKindOf(this.type).buyerRetentions;
   }
 
   /** The service refuses an invoice, receipt or purchase clearance without a payment way. */
   get _requiresPaymentWay(): boolean {
-    return this.type === 'bill' || this.type === 'receipt' || this.type === 'purchaseClearance';
+    return stepKindOf(this.type).paymentWayRequired;
   }
 
   _loadData(): void {
     const bundle = this._workingDataBundle;
-    if (bundle instanceof BillDataBundle || bundle instanceof PreBillDataBundle) {
-      this.tip = bundle.tip ?? 0;
-      this.paymentWay = bundle.paymentWay;
-      this.taxRetention = bundle.taxRetention ?? 0;
-      this.rentRetention = bundle.rentRetention ?? 0;
-    } else if (bundle instanceof ReceiptDataBundle) {
-      this.tip = bundle.tip ?? 0;
-      this.paymentWay = bundle.paymentWay;
-    } else if (bundle instanceof PurchaseClearanceDataBundle) {
-      this.tip = 0;
-      this.paymentWay = bundle.paymentWay;
+    if (bundle === null) return;
+    switch (bundle.kind) {
+      case 'bill':
+      case 'prebill':
+        this.tip = bundle.tip ?? 0;
+        this.paymentWay = bundle.paymentWay;
+        this.taxRetention = bundle.taxRetention ?? 0;
+        this.rentRetention = bundle.rentRetention ?? 0;
+        return;
+      case 'receipt':
+        this.tip = bundle.tip ?? 0;
+        this.paymentWay = bundle.paymentWay;
+        return;
+      case 'purchaseClearance':
+        this.tip = 0;
+        this.paymentWay = bundle.paymentWay;
+        return;
+      // no payment step
+      case 'creditNote':
+      case 'retention':
+      case 'remissionGuide':
+        return;
+      default:
+        unhandledKind(bundle);
     }
   }
 
@@ -99,16 +110,28 @@ export class PaymentWayStepState extends StepState<PaymentWayStepProps> {
 
   _saveData(): void {
     const bundle = this._workingDataBundle;
-    if (bundle instanceof BillDataBundle || bundle instanceof PreBillDataBundle) {
-      bundle.tip = this.tip;
-      bundle.paymentWay = this.paymentWay ?? bundle.paymentWay;
-      bundle.taxRetention = this.taxRetention;
-      bundle.rentRetention = this.rentRetention;
-    } else if (bundle instanceof ReceiptDataBundle) {
-      bundle.tip = this.tip;
-      bundle.paymentWay = this.paymentWay ?? bundle.paymentWay;
-    } else if (bundle instanceof PurchaseClearanceDataBundle) {
-      bundle.paymentWay = this.paymentWay ?? bundle.paymentWay;
+    if (bundle === null) return;
+    switch (bundle.kind) {
+      case 'bill':
+      case 'prebill':
+        bundle.tip = this.tip;
+        bundle.paymentWay = this.paymentWay ?? bundle.paymentWay;
+        bundle.taxRetention = this.taxRetention;
+        bundle.rentRetention = this.rentRetention;
+        return;
+      case 'receipt':
+        bundle.tip = this.tip;
+        bundle.paymentWay = this.paymentWay ?? bundle.paymentWay;
+        return;
+      case 'purchaseClearance':
+        bundle.paymentWay = this.paymentWay ?? bundle.paymentWay;
+        return;
+      case 'creditNote':
+      case 'retention':
+      case 'remissionGuide':
+        return;
+      default:
+        unhandledKind(bundle);
     }
   }
 }
@@ -134,9 +157,8 @@ function PaymentWayStepBody({ state }: { state: PaymentWayStepState }) {
           {VALIDATION_TEXTS.paymentWay}
         </div>
       )}
-      {state.type !== 'purchaseClearance' && (
-        <StepLabel text="Información adicional" style={{ marginBottom: 10 }} />
-      )}
+      {/* the heading is the tip's: a kind without a tip has no additional information */}
+      {state._showTip && <StepLabel text="Información adicional" style={{ marginBottom: 10 }} />}
       {state._showTip && (
         <StepAmountField
           label="Propina"

@@ -4,8 +4,9 @@ import { UIFormValidators } from '../../../../ui/components/input/ui_form_valida
 import { UITextSwitch } from '../../../../ui/components/input/ui_text_switch';
 import { parseDouble } from '../../../../util/converters';
 import { DocumentRelated } from '../../../model/document_codes';
-import { BillRelatedDocumentDataBundle } from '../../../model/document_data_bundles/bill_related_document_data_bundle';
-import { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
+import type { AnyDataBundle, DataBundleOf } from '../../../model/document_data_bundles/data_bundle_helper';
+import type { PurchaseClearanceDataBundle } from '../../../model/document_data_bundles/purchase_clearance_data_bundle';
+import { unhandledKind } from '../../../model/document_kinds';
 import { GENERAL_IVA_RATE, TAXED_SUBTOTAL_LABEL } from '../../../model/iva_rates';
 import { toFixed2 } from '../../../model/money';
 import {
@@ -16,11 +17,47 @@ import {
   useWizardRedraw,
 } from './kind_fields';
 import { ExpandableStep, StepFrame, type StepProps, StepState, useStepState } from './step';
+import { stepKindOf } from './step_kinds';
 import { StepRow, StepTextField } from './wizard_fields';
 
 export type RelatedBillStepProps = StepProps;
 
 const FILE_ICON = AppIcons.regular(0xf15c);
+
+/** A bundle that holds a related document. */
+type RelatedBundle = DataBundleOf['creditNote' | 'retention' | 'remissionGuide' | 'purchaseClearance'];
+
+/** The bundle of a kind's related document; null for a kind without one. */
+function relatedBundleOf(bundle: AnyDataBundle | null): RelatedBundle | null {
+  if (bundle === null) return null;
+  switch (bundle.kind) {
+    case 'creditNote':
+    case 'retention':
+    case 'remissionGuide':
+    case 'purchaseClearance':
+      return bundle;
+    case 'bill':
+    case 'prebill':
+    case 'receipt':
+      return null;
+    default:
+      return unhandledKind(bundle);
+  }
+}
+
+/** The bundle that also holds a refund's provider; null for the other related kinds. */
+function refundBundleOf(bundle: RelatedBundle): PurchaseClearanceDataBundle | null {
+  switch (bundle.kind) {
+    case 'purchaseClearance':
+      return bundle;
+    case 'creditNote':
+    case 'retention':
+    case 'remissionGuide':
+      return null;
+    default:
+      return unhandledKind(bundle);
+  }
+}
 
 /** The document the one being built refers to: modified, retained or reimbursed. */
 export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
@@ -44,7 +81,7 @@ export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
   }
 
   get isPurchaseClearance(): boolean {
-    return this.type === 'purchaseClearance';
+    return stepKindOf(this.type).refund;
   }
 
   get _title(): string {
@@ -59,9 +96,8 @@ export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
     return [...DocumentRelated.documentTypes(this.type)];
   }
 
-  get _relatedBundle(): BillRelatedDocumentDataBundle | null {
-    const bundle = this._workingDataBundle;
-    return bundle instanceof BillRelatedDocumentDataBundle ? bundle : null;
+  get _relatedBundle(): RelatedBundle | null {
+    return relatedBundleOf(this._workingDataBundle);
   }
 
   _loadData(): void {
@@ -75,10 +111,11 @@ export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
     this.relatedBillAuthorization = bundle.relatedBillAuthorization;
     this.relatedBillSubtotal0 = bundle.relatedBillSubtotal0;
     this.relatedBillSubtotal12 = bundle.relatedBillSubtotal12;
-    if (bundle instanceof PurchaseClearanceDataBundle && bundle.refundProvider != null) {
-      this.providerLegalId = bundle.refundProvider.legalId;
-      this.heldProviderLegalId = bundle.refundProvider.legalId;
-      this.providerIsNatural = bundle.refundProvider.isNatural ?? false;
+    const refundProvider = refundBundleOf(bundle)?.refundProvider;
+    if (refundProvider != null) {
+      this.providerLegalId = refundProvider.legalId;
+      this.heldProviderLegalId = refundProvider.legalId;
+      this.providerIsNatural = refundProvider.isNatural ?? false;
     }
   }
 
@@ -93,13 +130,14 @@ export class RelatedBillStepState extends StepState<RelatedBillStepProps> {
     bundle.relatedBillAuthorization = this.relatedBillAuthorization ?? bundle.relatedBillAuthorization;
     bundle.relatedBillSubtotal0 = this.relatedBillSubtotal0;
     bundle.relatedBillSubtotal12 = this.relatedBillSubtotal12;
-    if (bundle instanceof PurchaseClearanceDataBundle) {
+    const refund = refundBundleOf(bundle);
+    if (refund !== null) {
       // a new record each time: the provider is replaced, never edited
       const provider = new ZVClient();
       provider.legalId = this.providerLegalId;
       provider.isNatural = this.providerIsNatural;
       provider.isRelated = false;
-      bundle.refundProvider = provider;
+      refund.refundProvider = provider;
     }
   }
 

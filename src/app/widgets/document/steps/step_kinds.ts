@@ -14,6 +14,14 @@ export interface StepKind {
   finalConsumer: boolean;
   /** The party is a provider, with the provider's own fields. */
   provider: boolean;
+  /** The payment step offers a tip (and heads it "Información adicional"). */
+  tip: boolean;
+  /** The payment step takes the buyer's IVA and income withholdings. */
+  buyerRetentions: boolean;
+  /** The service refuses the document without a payment way. */
+  paymentWayRequired: boolean;
+  /** The related document is a refund: its heading, subtotals and provider. */
+  refund: boolean;
 }
 
 const STEP_KINDS: Record<DocumentKind, StepKind> = {
@@ -23,6 +31,10 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
     lineExtras: true,
     finalConsumer: true,
     provider: false,
+    tip: true,
+    buyerRetentions: true,
+    paymentWayRequired: true,
+    refund: false,
   },
   prebill: {
     // the pro-forma's first step is headed like an unknown kind's
@@ -31,6 +43,10 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
     lineExtras: true,
     finalConsumer: true,
     provider: false,
+    tip: true,
+    buyerRetentions: true,
+    paymentWayRequired: false,
+    refund: false,
   },
   receipt: {
     documentStepTitle: KINDS.receipt.title,
@@ -38,6 +54,10 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
     lineExtras: true,
     finalConsumer: true,
     provider: false,
+    tip: true,
+    buyerRetentions: false,
+    paymentWayRequired: true,
+    refund: false,
   },
   creditNote: {
     documentStepTitle: KINDS.creditNote.title,
@@ -45,6 +65,10 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
     lineExtras: true,
     finalConsumer: false,
     provider: false,
+    tip: true,
+    buyerRetentions: false,
+    paymentWayRequired: false,
+    refund: false,
   },
   retention: {
     documentStepTitle: KINDS.retention.title,
@@ -52,6 +76,10 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
     lineExtras: true,
     finalConsumer: false,
     provider: false,
+    tip: true,
+    buyerRetentions: false,
+    paymentWayRequired: false,
+    refund: false,
   },
   remissionGuide: {
     documentStepTitle: KINDS.remissionGuide.title,
@@ -59,6 +87,10 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
     lineExtras: true,
     finalConsumer: false,
     provider: false,
+    tip: true,
+    buyerRetentions: false,
+    paymentWayRequired: false,
+    refund: false,
   },
   purchaseClearance: {
     documentStepTitle: KINDS.purchaseClearance.title,
@@ -66,6 +98,10 @@ const STEP_KINDS: Record<DocumentKind, StepKind> = {
     lineExtras: false,
     finalConsumer: false,
     provider: true,
+    tip: false,
+    buyerRetentions: false,
+    paymentWayRequired: true,
+    refund: true,
   },
 };
 
@@ -75,6 +111,10 @@ const UNKNOWN_KIND: StepKind = {
   lineExtras: true,
   finalConsumer: false,
   provider: false,
+  tip: true,
+  buyerRetentions: false,
+  paymentWayRequired: false,
+  refund: false,
 };
 
 /** What the steps show for a kind key; an unknown key gets the plain document's. */
