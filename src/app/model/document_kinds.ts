@@ -2,7 +2,7 @@
 // need. The wizard's steps, the preview's and the details' blocks are described next to those
 // screens (each a table over the same keys), so that none of them loads with the first view.
 
-import type { SolidCodePoint } from '../../ui/app_icons';
+import type { SolidCodePoint } from '../../ui/icon_glyphs';
 import { type DocumentKind, DocumentKinds } from './document_codes';
 
 /** A kind key read from a route, a record or the service: exactly one of the seven. */

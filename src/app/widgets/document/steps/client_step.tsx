@@ -190,7 +190,6 @@ function ClientStepBody({ state }: { state: ClientStepState }) {
         controller={state.legalIdController}
         validator={state.legalIdCheck}
         onSaved={(text) => state.saveField('legalId', text)}
-        showMessage
         style={fieldStyle}
       />
       <StepTextField
@@ -198,7 +197,6 @@ function ClientStepBody({ state }: { state: ClientStepState }) {
         controller={state.nameController}
         validator={documentText}
         onSaved={(text) => state.saveField('name', text)}
-        showMessage
         style={fieldStyle}
       />
       <StepTextField
@@ -207,7 +205,6 @@ function ClientStepBody({ state }: { state: ClientStepState }) {
         validator={mail}
         keyboardType="emailAddress"
         onSaved={(text) => state.saveField('email', text)}
-        showMessage
         style={fieldStyle}
       />
       <StepTextField
@@ -215,7 +212,6 @@ function ClientStepBody({ state }: { state: ClientStepState }) {
         controller={state.addressController}
         validator={state.addressCheck}
         onSaved={(text) => state.saveField('address', text)}
-        showMessage
         style={fieldStyle}
       />
       <StepTextField
@@ -224,7 +220,6 @@ function ClientStepBody({ state }: { state: ClientStepState }) {
         validator={state.phoneCheck}
         keyboardType="phone"
         onSaved={(text) => state.saveField('phone', text)}
-        showMessage
         style={fieldStyle}
       />
       {state.isPurchaseClearance ? (

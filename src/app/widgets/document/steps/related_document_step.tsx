@@ -220,7 +220,6 @@ function PurchaseClearanceFields({ state }: { state: RelatedBillStepState }) {
         validator={UIFormValidators.unlessStored(state.heldProviderLegalId, (v) =>
           UIFormValidators.legalIdValidator(v),
         )}
-        showMessage
         onSaved={(text) => {
           state.providerLegalId = text;
         }}

@@ -25,8 +25,6 @@ export interface StepTextFieldProps {
   formatter?: TextInputFormatter | null;
   style?: CSSProperties;
   ariaLabel?: string;
-  /** Draws the error's text under the field (the default); a refused field says why. */
-  showMessage?: boolean;
 }
 
 /**
@@ -45,7 +43,6 @@ export function StepTextField({
   formatter,
   style,
   ariaLabel,
-  showMessage = true,
 }: StepTextFieldProps) {
   const [own] = useState(() => new TextEditingController(initialValue ?? ''));
   const active = controller ?? own;
@@ -99,7 +96,7 @@ export function StepTextField({
           className="zv-field-error"
           role="alert"
           style={
-            showMessage && field.errorText !== ''
+            field.errorText !== ''
               ? { color: '#D32F2F', fontSize: 12, lineHeight: 1.4, padding: '2px 12px 0' }
               : { fontSize: 0 }
           }
