@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { BOOT_SPLASH_ID } from './src/ui/boot_splash.ts';
 import { type LogoSource, SplashLogos } from './src/ui/logos.ts';
+import { treeshake } from './vite.treeshake.ts';
 
 /**
  * The page draws its own copy of the splash (src/ui/splash.css, with the same pictures) before
@@ -56,15 +57,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules only define classes and register nothing until a React wrapper
-        // asks, but the package declares no side effects, so all 91 would be kept for its index.
-        moduleSideEffects: [
-          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/, sideEffects: false },
-        ],
-      },
-    },
+    rolldownOptions: { treeshake },
   },
   test: {
     // Component tests draw whole Ionic screens: on a busy machine 5 s is too tight.

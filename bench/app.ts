@@ -1,8 +1,15 @@
-// Start-up and history figures of the built app beside a blank Ionic app of the same versions,
-// measured in one run: headless Chromium at 390 × 844, CPU slowed 4×, interleaved rounds, medians.
-// A benchmark: it prints figures and ratios and asserts nothing.
+// Start-up and history figures of the built app beside two anchors, a blank Ionic app of the same
+// versions built with Vite's defaults and the same blank app built with the app's own
+// tree-shaking (vite.treeshake.ts), measured in one run: headless Chromium at 390 × 844, CPU
+// slowed 4×, interleaved rounds, medians. The history's frames, while ten pages of a 1,000-document
+// seed load, stand beside a static list of 100 rows in each anchor, scrolled by the same input
+// (the wheel, then touch). A benchmark: it prints figures and ratios and asserts nothing.
 //
 //   npm run bench:app            (ROUNDS=7 by default; CHROMIUM_PATH names the browser)
+//   APP_ROOT=/path/to/other/checkout npm run bench:app
+//                                (builds and serves that checkout's app and service, beside
+//                                 the anchors built here: a before and after from one bench;
+//                                 the checkout needs its node_modules)
 //   ONLY=history npm run bench:app   (the history's frames alone; TRACE=file.json keeps a
 //                                     performance trace of its first round, TRACE_JS=1 adds the
 //                                     slow sampling profiler to it, TRACE_INV=1 what invalidated
@@ -13,17 +20,19 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { startService } from '../server/app';
 import { creationBody } from '../server/requests_fixture';
+import { treeshake } from '../vite.treeshake';
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const benchRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** The checkout whose app and service are measured; the anchors are built from this one. */
+const appRoot = resolve(process.env.APP_ROOT ?? benchRoot);
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 const ONLY_HISTORY = process.env.ONLY === 'history';
 const TRACE = process.env.TRACE;
@@ -31,6 +40,7 @@ const WITH_HISTORY = process.env.ONLY !== 'startup';
 const SPLASH_MINIMUM_MS = 1600;
 const HISTORY_DOCUMENTS = 1000;
 const HISTORY_PAGES = 10;
+const STATIC_ROWS = 100;
 const PHONE = { width: 390, height: 844 };
 
 // ---- builds -------------------------------------------------------------------------------
@@ -50,7 +60,8 @@ const BLANK_HTML = `<!doctype html>
 `;
 
 // The starter's shell and style sheets, and one field and one button, so that "usable" means
-// the same check as on the sign-in form.
+// the same check as on the sign-in form. With "?rows=N" it shows instead N rows of the history's
+// shape in a scroll host of its own, drawn once: the static list the history's frames stand beside.
 const BLANK_MAIN = `import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -59,6 +70,17 @@ import { IonApp, IonButton, IonContent, IonInput, IonPage, setupIonicReact } fro
 import { createRoot } from 'react-dom/client';
 
 setupIonicReact({ mode: 'md' });
+
+const LIST_CSS = \`
+.bench-scroller { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: #f5f5f5; }
+.bench-item { padding: 5px 10px; }
+.bench-row { display: flex; align-items: center; gap: 10px; padding: 10px; border: 1px solid #e0e0e0;
+  border-radius: 8px; background: #fff; font-size: 14px; }
+.bench-badge { flex: none; width: 44px; height: 44px; border-radius: 22px; background: #1565c0; }
+.bench-lines { flex: 1; display: flex; flex-direction: column; min-width: 0; }
+.bench-lines > span { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.bench-total { flex: none; text-align: right; font-weight: 600; }
+\`;
 
 function Blank() {
   return (
@@ -73,19 +95,52 @@ function Blank() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Blank />);
+function StaticList({ count }: { count: number }) {
+  return (
+    <IonApp>
+      <IonPage>
+        <style>{LIST_CSS}</style>
+        <IonContent scrollY={false}>
+          <div className="ion-content-scroll-host bench-scroller">
+            <div style={{ height: 200 }} />
+            {Array.from({ length: count }, (_, n) => (
+              <div key={n} className="bench-item" data-history-row="">
+                <div className="bench-row">
+                  <span className="bench-badge" />
+                  <span className="bench-lines">
+                    <span>Factura</span>
+                    <span>Cliente número {n + 1}</span>
+                    <span>17{String(n).padStart(8, '0')}001</span>
+                    <span>AUTORIZADO</span>
+                    <span>02/01/2027 10:{String(n % 60).padStart(2, '0')}</span>
+                  </span>
+                  <span className="bench-total">Total<br />\${(n * 3.75).toFixed(2)}</span>
+                </div>
+              </div>
+            ))}
+            <div style={{ height: 10 }} />
+          </div>
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  );
+}
+
+const rows = Number(new URLSearchParams(location.search).get('rows') ?? 0);
+createRoot(document.getElementById('root')!).render(rows > 0 ? <StaticList count={rows} /> : <Blank />);
 `;
 
 async function buildApp(outDir: string): Promise<void> {
   await build({
-    root: repoRoot,
-    configFile: join(repoRoot, 'vite.config.ts'),
+    root: appRoot,
+    configFile: join(appRoot, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, minify: process.env.MINIFY !== '0' },
   });
 }
 
-async function buildBlank(workDir: string, outDir: string): Promise<void> {
+/** The blank app, with Vite's defaults or with the app's tree-shaking. */
+async function buildBlank(workDir: string, outDir: string, shaken: boolean): Promise<void> {
   // Inside the project, so that its node_modules resolve the same packages.
   mkdirSync(workDir, { recursive: true });
   writeFileSync(join(workDir, 'index.html'), BLANK_HTML);
@@ -96,7 +151,7 @@ async function buildBlank(workDir: string, outDir: string): Promise<void> {
     base: './',
     plugins: [react()],
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(shaken ? { rolldownOptions: { treeshake } } : {}) },
   });
 }
 
@@ -113,6 +168,8 @@ async function serveStatic(root: string): Promise<{ url: string; close: () => Pr
 declare global {
   interface Window {
     __benchUsable?: number;
+    __benchKeyAt?: number;
+    __benchKeyShown?: number;
     __benchFrames?: number[];
     __benchFramesOn?: boolean;
   }
@@ -153,6 +210,27 @@ const USABLE_PROBE = `(() => {
   requestAnimationFrame(check);
 })();`;
 
+/**
+ * The first keystroke: from the key's press (its event's time stamp, so time spent waiting for a
+ * busy page counts) to the end of the next frame after the character is in the field, that is,
+ * the first task after that frame's work.
+ */
+const KEY_PROBE = `(() => {
+  addEventListener('keydown', (event) => {
+    if (window.__benchKeyAt === undefined) window.__benchKeyAt = event.timeStamp;
+  }, true);
+  addEventListener('input', () => {
+    if (window.__benchKeyAt === undefined || window.__benchKeyShown !== undefined) return;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (window.__benchKeyShown === undefined) window.__benchKeyShown = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  }, true);
+})();`;
+
 /** Records the time between animation frames while switched on. */
 const FRAME_PROBE = `(() => {
   window.__benchFrames = [];
@@ -174,6 +252,8 @@ const FRAME_PROBE = `(() => {
 interface StartFigures {
   firstPaintMs: number;
   usableMs: number;
+  /** From the first key's press to the frame that shows its character. */
+  keyShownMs: number;
   scripts: string[];
   images: Map<string, number>;
 }
@@ -200,6 +280,7 @@ async function throttledPage(browser: Browser, initScript?: { token: string }): 
 async function measureStart(browser: Browser, url: string): Promise<StartFigures> {
   const page = await throttledPage(browser);
   await page.addInitScript({ content: USABLE_PROBE });
+  await page.addInitScript({ content: KEY_PROBE });
   const images = new Map<string, number>();
   page.on('request', (request) => {
     if (request.resourceType() !== 'image') return;
@@ -208,13 +289,15 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
   });
   await page.goto(url);
   await page.waitForFunction(() => window.__benchUsable !== undefined, null, { timeout: 30_000 });
-  // The marker must mean what it says: the field takes a keystroke.
+  // The marker must mean what it says: the field takes a keystroke, pressed as soon as it can.
   const input = page.locator('input[inputmode="email"], input[type="email"]').first();
   await input.press('a');
   if ((await input.inputValue()) !== 'a') throw new Error(`the e-mail field at ${url} took no keystroke`);
+  await page.waitForFunction(() => window.__benchKeyShown !== undefined, null, { timeout: 10_000 });
   const timing = await page.evaluate(() => {
     const usable = window.__benchUsable ?? Number.NaN;
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    const keyShown = (window.__benchKeyShown ?? Number.NaN) - (window.__benchKeyAt ?? Number.NaN);
     const origin = location.origin;
     const scripts = performance
       .getEntriesByType('resource')
@@ -222,10 +305,16 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
       .map((entry) => entry.name)
       .filter((name) => name.startsWith(origin))
       .map((name) => new URL(name).pathname);
-    return { usable, paint, scripts };
+    return { usable, paint, keyShown, scripts };
   });
   await page.context().close();
-  return { firstPaintMs: timing.paint, usableMs: timing.usable, scripts: timing.scripts, images };
+  return {
+    firstPaintMs: timing.paint,
+    usableMs: timing.usable,
+    keyShownMs: timing.keyShown,
+    scripts: timing.scripts,
+    images,
+  };
 }
 
 function gzipBytes(distDir: string, paths: string[]): number {
@@ -236,11 +325,98 @@ function gzipBytes(distDir: string, paths: string[]): number {
   return total;
 }
 
-/** Frame times while the history loads its first ten pages by scrolling to the end. */
+type Input = 'wheel' | 'touch';
+
+/** One step of scrolling down: a wheel turn of 1,500 px, or a finger's swipe up the screen. */
+async function scrollStep(page: Page, input: Input, cdp: Awaited<ReturnType<typeof cdpOf>>): Promise<void> {
+  if (input === 'wheel') {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+    return;
+  }
+  // Real touch events, as a finger gives them: down, 20 moves a frame apart over 590 px, up
+  // (the browser may fling on from there).
+  const x = PHONE.width / 2;
+  const from = PHONE.height * 0.85;
+  const to = PHONE.height * 0.15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / 20 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(100);
+}
+
+function cdpOf(page: Page) {
+  return page.context().newCDPSession(page);
+}
+
+/**
+ * Frame times while a list is scrolled to its end by one kind of input: the history while it
+ * loads its first ten pages, or a static list.
+ */
+async function measureScroll(
+  page: Page,
+  input: Input,
+  done: () => Promise<boolean>,
+  progress: () => number,
+  tracePath?: string,
+): Promise<number[]> {
+  const cdp = await cdpOf(page);
+  const traceEvents: unknown[] = [];
+  if (tracePath) {
+    cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
+    await cdp.send('Tracing.start', {
+      categories:
+        // the sampling profiler slows the page severalfold: only when asked for
+        `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing${
+          process.env.TRACE_JS ? ',disabled-by-default-v8.cpu_profiler' : ''
+        }${process.env.TRACE_INV ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
+      transferMode: 'ReportEvents',
+    });
+  }
+  await page.evaluate(() => {
+    window.__benchFrames = [];
+    window.__benchFramesOn = true;
+  });
+  await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+  // Scroll until done, or until nothing moved on for five seconds (a shorter seed).
+  let last = progress();
+  let lastChange = Date.now();
+  while (!(await done()) && Date.now() - lastChange < 5000) {
+    await scrollStep(page, input, cdp);
+    if (progress() !== last) {
+      last = progress();
+      lastChange = Date.now();
+    }
+  }
+  // The last rows drawn.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+  const frames = await page.evaluate(() => {
+    window.__benchFramesOn = false;
+    return window.__benchFrames ?? [];
+  });
+  if (tracePath) {
+    const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await finished;
+    writeFileSync(tracePath, JSON.stringify({ traceEvents }));
+  }
+  return frames;
+}
+
+/** The history, scrolled until its tenth page came. */
 async function measureHistory(
   browser: Browser,
   url: string,
   token: string,
+  input: Input,
   tracePath?: string,
 ): Promise<number[]> {
   const page = await throttledPage(browser, { token });
@@ -258,57 +434,45 @@ async function measureHistory(
   await page.waitForFunction(
     () => document.querySelector('.zv-history-row, [data-history-row]') !== null,
     null,
-    {
-      timeout: 30_000,
-    },
+    { timeout: 30_000 },
   );
-  const cdp = tracePath ? await page.context().newCDPSession(page) : null;
-  const traceEvents: unknown[] = [];
-  if (cdp) {
-    cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
-    await cdp.send('Tracing.start', {
-      categories:
-        // the sampling profiler slows the page severalfold: only when asked for
-        `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing${
-          process.env.TRACE_JS ? ',disabled-by-default-v8.cpu_profiler' : ''
-        }${process.env.TRACE_INV ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
-      transferMode: 'ReportEvents',
-    });
-  }
-  await page.evaluate(() => {
-    window.__benchFrames = [];
-    window.__benchFramesOn = true;
-  });
-  await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-  // Scroll to the end until the tenth page came, or no page came for five seconds (a shorter seed).
-  let lastCount = 0;
-  let lastChange = Date.now();
-  while (!pagesSeen.has(HISTORY_PAGES) && Date.now() - lastChange < 5000) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-    if (pagesSeen.size !== lastCount) {
-      lastCount = pagesSeen.size;
-      lastChange = Date.now();
-    }
-  }
-  // The last page's rows drawn.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  const frames = await measureScroll(
+    page,
+    input,
+    async () => pagesSeen.has(HISTORY_PAGES),
+    () => pagesSeen.size,
+    tracePath,
   );
-  const frames = await page.evaluate(() => {
-    window.__benchFramesOn = false;
-    return window.__benchFrames ?? [];
-  });
-  if (cdp && tracePath) {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await done;
-    writeFileSync(tracePath, JSON.stringify({ traceEvents }));
-  }
   await page.context().close();
   if (!pagesSeen.has(HISTORY_PAGES)) {
-    console.warn(`history: only pages ${[...pagesSeen].sort((a, b) => a - b).join(', ')} loaded`);
+    console.warn(`history (${input}): only pages ${[...pagesSeen].sort((a, b) => a - b).join(', ')} loaded`);
   }
+  return frames;
+}
+
+/** An anchor's static list of 100 rows, scrolled to its end. */
+async function measureStaticList(browser: Browser, url: string, input: Input): Promise<number[]> {
+  const page = await throttledPage(browser);
+  await page.addInitScript({ content: FRAME_PROBE });
+  await page.goto(`${url}?rows=${STATIC_ROWS}`);
+  await page.waitForFunction(() => document.querySelector('[data-history-row]') !== null, null, {
+    timeout: 30_000,
+  });
+  let offset = 0;
+  const frames = await measureScroll(
+    page,
+    input,
+    async () => {
+      const at = await page.evaluate(() => {
+        const el = document.querySelector('.bench-scroller') as HTMLElement;
+        return { top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+      });
+      offset = at.top;
+      return at.end;
+    },
+    () => offset,
+  );
+  await page.context().close();
   return frames;
 }
 
@@ -353,18 +517,19 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-function row(name: string, app: number, blank: number | undefined, digits = 0): string {
-  const a = app.toFixed(digits).padStart(10);
-  const b = blank === undefined ? ''.padStart(12) : blank.toFixed(digits).padStart(12);
-  const r = blank === undefined ? '' : `${(app / blank).toFixed(2)} ×`.padStart(10);
-  return `${name.padEnd(42)}${a}${b}${r}`;
+const NAME_WIDTH = 44;
+
+function header(first: string, second: string, third: string): string {
+  return `${''.padEnd(NAME_WIDTH)}${first.padStart(12)}${second.padStart(14)}${'ratio'.padStart(8)}${third.padStart(14)}${'ratio'.padStart(8)}`;
 }
 
-function historyLine(seed: string, frames: number[]): string {
+/** A figure of the app beside each anchor's, with the app's as a multiple of each. */
+function row(name: string, app: number, defaults: number, shaken: number, digits = 0): string {
+  const ratio = (anchor: number) => `${(app / anchor).toFixed(2)} ×`.padStart(8);
   return (
-    `history, ${HISTORY_PAGES} pages of ${HISTORY_DOCUMENTS} (${seed}): ${frames.length} frames, ` +
-    `median ${median(frames).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms, ` +
-    `longest ${Math.max(...frames).toFixed(1)} ms`
+    `${name.padEnd(NAME_WIDTH)}${app.toFixed(digits).padStart(12)}` +
+    `${defaults.toFixed(digits).padStart(14)}${ratio(defaults)}` +
+    `${shaken.toFixed(digits).padStart(14)}${ratio(shaken)}`
   );
 }
 
@@ -372,14 +537,28 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
 
+interface Target {
+  name: string;
+  url: string;
+  dist: string;
+  rounds: StartFigures[];
+}
+
+/** Frames per input: the history's, and each anchor's static list. */
+type Frames = Record<Input, { app: number[]; defaults: number[]; shaken: number[] }>;
+
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(repoRoot, 'node_modules', '.cache-bench-'));
+  const work = mkdtempSync(join(benchRoot, 'node_modules', '.cache-bench-'));
   const appDist = join(work, 'app');
   const blankDist = join(work, 'blank-dist');
-  console.log('building the app and the blank Ionic app…');
+  console.log(`building the app of ${appRoot} and the two blank Ionic apps…`);
   await buildApp(appDist);
-  await buildBlank(join(work, 'blank'), blankDist);
+  await buildBlank(join(work, 'blank'), join(blankDist, 'defaults'), false);
+  await buildBlank(join(work, 'blank'), join(blankDist, 'shaken'), true);
 
+  const { startService } = (await import(
+    pathToFileURL(join(appRoot, 'server/app.ts')).href
+  )) as typeof import('../server/app');
   const options = { port: 0, testMode: true, distDir: appDist, historySize: HISTORY_DOCUMENTS };
   const service = await startService(options);
   const blank = await serveStatic(blankDist);
@@ -393,27 +572,30 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const appRounds: StartFigures[] = [];
-    const blankRounds: StartFigures[] = [];
+    const app: Target = { name: 'app', url: service.url, dist: appDist, rounds: [] };
+    const defaults: Target = {
+      name: 'defaults',
+      url: `${blank.url}/defaults/`,
+      dist: blankDist,
+      rounds: [],
+    };
+    const shaken: Target = { name: 'shaken', url: `${blank.url}/shaken/`, dist: blankDist, rounds: [] };
+    const targets = [app, defaults, shaken];
     // One warm-up of each, not counted: the first launch pays for the browser's own start.
-    if (!ONLY_HISTORY) {
-      await measureStart(browser, service.url);
-      await measureStart(browser, blank.url);
-    }
+    if (!ONLY_HISTORY) for (const target of targets) await measureStart(browser, target.url);
     for (let round = 0; round < (ONLY_HISTORY ? 0 : ROUNDS); round++) {
-      // Alternate which goes first, so that drift on the shared machine falls on both.
-      if (round % 2 === 0) {
-        appRounds.push(await measureStart(browser, service.url));
-        blankRounds.push(await measureStart(browser, blank.url));
-      } else {
-        blankRounds.push(await measureStart(browser, blank.url));
-        appRounds.push(await measureStart(browser, service.url));
-      }
+      // A new order each round, so that drift on the shared machine falls on all three.
+      const order = targets.map((_, i) => targets[(i + round) % targets.length]);
+      if (round % 2) order.reverse();
+      for (const target of order) target.rounds.push(await measureStart(browser, target.url));
       process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
     }
 
     let seed = '';
-    const frames: number[] = [];
+    const frames: Frames = {
+      wheel: { app: [], defaults: [], shaken: [] },
+      touch: { app: [], defaults: [], shaken: [] },
+    };
     if (WITH_HISTORY) {
       const token = (
         (await (await fetch(`${service.url}/__test/token?email=demo@example.com`)).json()) as {
@@ -422,47 +604,75 @@ async function main(): Promise<void> {
       ).token;
       seed = await ensureHistory(service.url, token);
       for (let round = 0; round < Math.min(3, ROUNDS); round++) {
-        frames.push(...(await measureHistory(browser, service.url, token, round === 0 ? TRACE : undefined)));
+        for (const input of ['wheel', 'touch'] as const) {
+          const runs: [keyof Frames[Input], () => Promise<number[]>][] = [
+            [
+              'app',
+              () =>
+                measureHistory(
+                  browser,
+                  service.url,
+                  token,
+                  input,
+                  round === 0 && input === 'wheel' ? TRACE : undefined,
+                ),
+            ],
+            ['defaults', () => measureStaticList(browser, defaults.url, input)],
+            ['shaken', () => measureStaticList(browser, shaken.url, input)],
+          ];
+          if (round % 2) runs.reverse();
+          for (const [key, run] of runs) frames[input][key].push(...(await run()));
+        }
+        process.stdout.write(`history round ${round + 1}/${Math.min(3, ROUNDS)}\r`);
       }
     }
-    if (ONLY_HISTORY) {
-      console.log(historyLine(seed, frames));
-      return;
+
+    const columns = header('this app', 'blank Ionic', 'tree-shaken');
+    console.log(`\n${appRoot}`);
+    if (!ONLY_HISTORY) {
+      const med = (target: Target, pick: (r: StartFigures) => number) => median(target.rounds.map(pick));
+      const startRow = (name: string, pick: (r: StartFigures) => number, less = 0) =>
+        row(name, med(app, pick) - less, med(defaults, pick), med(shaken, pick));
+      const js = (target: Target) => gzipBytes(target.dist, target.rounds[0].scripts) / 1024;
+      const files = (target: Target) => new Set(target.rounds[0].scripts).size;
+      console.log(`medians of ${ROUNDS} interleaved rounds, CPU 4×, ${PHONE.width} × ${PHONE.height}`);
+      console.log(
+        `blank Ionic: Vite's defaults; tree-shaken: the same blank app with the app's tree-shaking`,
+      );
+      console.log(columns);
+      console.log(startRow('first contentful paint, ms', (r) => r.firstPaintMs));
+      console.log(startRow('sign-in form usable, ms', (r) => r.usableMs));
+      console.log(
+        startRow(`  less the splash's ${SPLASH_MINIMUM_MS} ms`, (r) => r.usableMs, SPLASH_MINIMUM_MS),
+      );
+      console.log(startRow('first keystroke shown, ms', (r) => r.keyShownMs));
+      console.log(row('JS of the first view, gzip KB', js(app), js(defaults), js(shaken), 1));
+      console.log(row('JS files of the first view', files(app), files(defaults), files(shaken)));
+      const images = app.rounds[0].images;
+      const repeated = [...images].filter(([, count]) => count > 1);
+      console.log(
+        `pictures of the first view: ${images.size} addresses, ` +
+          (repeated.length === 0
+            ? 'each fetched once'
+            : `fetched more than once: ${repeated.map(([path, n]) => `${path} × ${n}`).join(', ')}`),
+      );
     }
-
-    const appPaint = median(appRounds.map((r) => r.firstPaintMs));
-    const blankPaint = median(blankRounds.map((r) => r.firstPaintMs));
-    const appUsable = median(appRounds.map((r) => r.usableMs));
-    const blankUsable = median(blankRounds.map((r) => r.usableMs));
-    const appJs = gzipBytes(appDist, appRounds[0].scripts) / 1024;
-    const blankJs = gzipBytes(blankDist, blankRounds[0].scripts) / 1024;
-
-    console.log(`\nmedians of ${ROUNDS} interleaved rounds, CPU 4×, ${PHONE.width} × ${PHONE.height}`);
-    console.log(
-      `${''.padEnd(42)}${'this app'.padStart(10)}${'blank Ionic'.padStart(12)}${'ratio'.padStart(10)}`,
-    );
-    console.log(row('first contentful paint, ms', appPaint, blankPaint));
-    console.log(row('sign-in form usable, ms', appUsable, blankUsable));
-    console.log(
-      row(`  less the splash's ${SPLASH_MINIMUM_MS} ms`, appUsable - SPLASH_MINIMUM_MS, blankUsable),
-    );
-    console.log(row('JS of the first view, gzip KB', appJs, blankJs, 1));
-    console.log(
-      row(
-        `JS files of the first view`,
-        new Set(appRounds[0].scripts).size,
-        new Set(blankRounds[0].scripts).size,
-      ),
-    );
-    if (WITH_HISTORY) console.log(historyLine(seed, frames));
-    const images = appRounds[0].images;
-    const repeated = [...images].filter(([, count]) => count > 1);
-    console.log(
-      `pictures of the first view: ${images.size} addresses, ` +
-        (repeated.length === 0
-          ? 'each fetched once'
-          : `fetched more than once: ${repeated.map(([path, n]) => `${path} × ${n}`).join(', ')}`),
-    );
+    if (WITH_HISTORY) {
+      console.log(
+        `\nframes, ms: this app's history while ${HISTORY_PAGES} pages of ${HISTORY_DOCUMENTS} load (${seed}),` +
+          ` beside each anchor's static list of ${STATIC_ROWS} rows, the same input, ${Math.min(3, ROUNDS)} rounds`,
+      );
+      console.log(columns);
+      for (const input of ['wheel', 'touch'] as const) {
+        const f = frames[input];
+        const of = (pick: (values: number[]) => number, name: string, digits = 1) =>
+          console.log(row(`${input}: ${name}`, pick(f.app), pick(f.defaults), pick(f.shaken), digits));
+        of((v) => v.length, 'frames', 0);
+        of(median, 'median frame');
+        of((v) => percentile(v, 95), '95th percentile frame');
+        of((v) => Math.max(...v), 'longest frame');
+      }
+    }
   } finally {
     await browser.close();
     await blank.close();

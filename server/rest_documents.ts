@@ -8,13 +8,11 @@ import {
   fullCodeOf,
   headerOf,
   kindOf,
-  registeredOf,
   typeFullCodeOf,
   type UserRecord,
 } from './store';
 import { jsonBody, queryText, restOk, restRefuse, type ServiceContext } from './wire';
 
-const DAY_MS = 86_400_000;
 const MAX_PAGE_SIZE = 100;
 
 interface Paging {
@@ -62,15 +60,6 @@ function pageOf<T>(items: T[], paging: Paging): { list: T[]; hasMore: boolean } 
   };
 }
 
-function matchesFilter(doc: DocumentRecord, filter: string): boolean {
-  if (filter === '') return true;
-  const wanted = filter.toLowerCase();
-  const h = headerOf(doc);
-  return [h.clientName, h.clientLegalId, fullCodeOf(doc), h.code, h.id].some(
-    (value) => typeof value === 'string' && value.toLowerCase().includes(wanted),
-  );
-}
-
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
@@ -93,16 +82,13 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServiceContext
       if (typeof entity === 'string') return restRefuse(reply, entity);
       const paging = pagingOf(request);
       if (!paging) return restRefuse(reply, MSG.badRequest);
-      const { fromMillis, toMillis } = paging;
-      const found = store()
-        .documentsOf(entity.id)
-        .filter((doc) => {
-          const at = registeredOf(doc);
-          if (fromMillis !== undefined && at < fromMillis) return false;
-          if (toMillis !== undefined && at > toMillis + DAY_MS) return false;
-          return matchesFilter(doc, paging.filter);
-        });
-      const page = pageOf(found, paging);
+      const page = store().listDocuments(entity.id, {
+        fromMillis: paging.fromMillis,
+        toMillis: paging.toMillis,
+        filter: paging.filter.toLowerCase(),
+        skip: paging.pageSize * (paging.page - 1),
+        take: paging.pageSize,
+      });
       return restOk(reply, { list: page.list.map((doc) => copy(doc.item)), hasMore: page.hasMore });
     }),
   );

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { JsonMap, KindKey } from './document_items';
+import { DocumentListing, type ListQuery } from './document_listing';
 import { historyDocuments } from './history';
 import { seedLogo } from './images';
 import { hashPassword, newToken } from './passwords';
@@ -178,8 +179,10 @@ export class Store {
   transporters = new Map<string, SeedTransporter[]>();
   retentionTypes: SeedRetentionType[] = [];
   plans: SeedPlan[] = [];
-  /** Per entity, newest first. */
+  /** Per entity, newest first; each list is its listing's, changed only through the store. */
   documents = new Map<string, DocumentRecord[]>();
+  /** Per entity, what the list requests read, kept as documents are stored and removed. */
+  private listings = new Map<string, DocumentListing>();
   /** Site path → file (logos). */
   files = new Map<string, StoredFile>();
   /** Path segments of the printable files. */
@@ -217,7 +220,7 @@ export class Store {
     this.transporters = new Map(Object.entries(seedTransporters()));
     this.retentionTypes = seedRetentionTypes.map((t) => ({ ...t }));
     this.plans = seedPlans.map((p) => ({ ...p }));
-    this.documents = new Map(entities.map((e) => [e.id, []]));
+    const byEntity = new Map<string, DocumentRecord[]>(entities.map((e) => [e.id, []]));
     this.rideTokens = new LinkTokens();
     this.payTokens = new LinkTokens();
     const seeded = seedDocuments(base, siteRoot);
@@ -233,10 +236,12 @@ export class Store {
       // The seed names pro-formas by id; live payment links carry an unguessable segment instead.
       if (typeof doc.item.paymentLink === 'string')
         doc.item.paymentLink = this.paymentLink(doc.entityId, (doc.item.document as JsonMap).id as string);
-      this.documents
+      byEntity
         .get(doc.entityId)
         ?.push({ entityId: doc.entityId, item: doc.item, rideMissing: doc.rideMissing });
     }
+    this.listings = new Map([...byEntity].map(([id, docs]) => [id, new DocumentListing(docs)]));
+    this.documents = new Map([...this.listings].map(([id, listing]) => [id, listing.docs]));
     this.files = new Map();
     for (const entity of entities) {
       if (entity.logo)
@@ -257,7 +262,7 @@ export class Store {
    * Session expiry is left out: every authenticated request moves it on.
    */
   snapshot(): string {
-    const { sessions, now: _clock, ...rest } = this;
+    const { sessions, now: _clock, listings: _derived, ...rest } = this;
     const held = { ...rest, sessions: [...sessions].map(([token, s]) => [token, s.userId]) };
     return JSON.stringify(held, (_key, value: unknown) => (value instanceof Map ? [...value] : value));
   }
@@ -331,6 +336,7 @@ export class Store {
         delete entity.logo;
       }
       this.documents.delete(id);
+      this.listings.delete(id);
       this.clients.delete(id);
       this.products.delete(id);
       this.transporters.delete(id);
@@ -421,7 +427,7 @@ export class Store {
       logoVersion: 0,
     };
     this.entities.set(id, entity);
-    this.documents.set(id, []);
+    this.listingOf(id);
     this.clients.set(id, []);
     this.products.set(id, []);
     this.transporters.set(id, []);
@@ -465,12 +471,22 @@ export class Store {
   // Documents
 
   documentsOf(entityId: string): DocumentRecord[] {
-    let list = this.documents.get(entityId);
-    if (!list) {
-      list = [];
-      this.documents.set(entityId, list);
+    return this.listingOf(entityId).docs;
+  }
+
+  /** A page of the entity's documents, newest first. */
+  listDocuments(entityId: string, query: ListQuery): { list: DocumentRecord[]; hasMore: boolean } {
+    return this.listingOf(entityId).page(query);
+  }
+
+  private listingOf(entityId: string): DocumentListing {
+    let listing = this.listings.get(entityId);
+    if (!listing) {
+      listing = new DocumentListing();
+      this.listings.set(entityId, listing);
+      this.documents.set(entityId, listing.docs);
     }
-    return list;
+    return listing;
   }
 
   newDocumentId(): string {
@@ -504,17 +520,16 @@ export class Store {
     });
   }
 
-  /** Adds a document, keeping the list newest first. */
+  /**
+   * Adds a document, keeping the list newest first. A change to what lists read of a stored
+   * document (its instant, number or client) is a removal and an addition.
+   */
   addDocument(doc: DocumentRecord): void {
-    const list = this.documentsOf(doc.entityId);
-    list.unshift(doc);
-    list.sort((a, b) => registeredOf(b) - registeredOf(a));
+    this.listingOf(doc.entityId).add(doc);
   }
 
   removeDocument(doc: DocumentRecord): void {
-    const list = this.documentsOf(doc.entityId);
-    const at = list.indexOf(doc);
-    if (at >= 0) list.splice(at, 1);
+    this.listingOf(doc.entityId).remove(doc);
   }
 
   /** Drops a document for good: its printable files and payment page go with it. */

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { IntersectionObserverStandIn } from './intersection';
 
 process.env.TZ = 'America/Guayaquil';
 
@@ -27,15 +28,7 @@ if (!('ResizeObserver' in window)) {
   (window as unknown as { ResizeObserver: unknown }).ResizeObserver = ResizeObserverStub;
 }
 if (!('IntersectionObserver' in window)) {
-  class IntersectionObserverStub {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = IntersectionObserverStub;
+  (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = IntersectionObserverStandIn;
 }
 if (!window.scrollTo) window.scrollTo = () => {};
 HTMLElement.prototype.scrollIntoView ??= () => {};

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
+import { setInView } from '../../../test/intersection';
 import { DocumentData } from '../../model/document_data';
 import { Navigator } from '../../navigator';
 import { DocumentsHistory, DocumentsHistoryState } from './documents_history';
@@ -58,6 +59,29 @@ async function openHistory() {
   const app = renderPage(() => <DocumentsHistory />);
   await idle();
   return app;
+}
+
+function endOfList(): Element {
+  const end = topPage().querySelector('[data-testid="history-end"]');
+  if (!end) throw new Error('no end of the list');
+  return end;
+}
+
+/** The user stands at the end of the list (or has scrolled away from it). */
+function showEnd(): void {
+  setInView(endOfList(), true);
+}
+
+function hideEnd(): void {
+  setInView(endOfList(), false);
+}
+
+/** Scrolls to the end until the next page is asked for; its rows then stand below the screen. */
+async function scrollToEnd(): Promise<void> {
+  const sent = service.to('bills-list').length;
+  showEnd();
+  await waitFor(() => expect(service.to('bills-list').length).toBe(sent + 1));
+  hideEnd();
 }
 
 /** A state object driven without drawing. */
@@ -145,7 +169,7 @@ describe('paging', () => {
     const state = await startedState();
     expect(state._documents).toHaveLength(10);
 
-    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    state._handleEndInView(true);
     await settle();
     expect(state._documents?.map((d) => d.document.id)).toEqual(
       items.map((i) => (i.document as { id: string }).id),
@@ -159,11 +183,11 @@ describe('paging', () => {
     // the service keeps answering its first documents, and says there are more
     service.reply('bills-list', { success: true, body: { list: items.slice(0, 10), hasMore: true } });
     const state = await startedState();
-    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    state._handleEndInView(true);
     await settle();
     expect(state._documents).toHaveLength(10);
     expect(state._hasMore).toBe(false);
-    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    state._handleEndInView(true);
     await settle();
     expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
   });
@@ -173,12 +197,12 @@ describe('paging', () => {
     service.reply('bills-list', pagedList(items));
     const state = await startedState();
     service.reply('bills-list', { success: false, errorMessage: 'TimeoutException after 10 seconds' });
-    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    state._handleEndInView(true);
     await settle();
     expect(state._documents).toHaveLength(10);
     expect(state._pageError).toMatch(/^TimeoutException/);
     // Scrolling again does not hammer the service; only the row's button asks.
-    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
+    state._handleEndInView(true);
     await settle();
     expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
 
@@ -190,77 +214,60 @@ describe('paging', () => {
     expect(state._pageError).toBeNull();
   });
 
-  it('a drag on a list too short to scroll still asks for the next page', async () => {
+  it('a first page too short to reach the end of the screen still gets the next one', async () => {
     // the service says there is more, though the first page does not fill the screen
     service.reply('bills-list', { success: true, body: { list: seedItems().slice(0, 3), hasMore: true } });
     await openHistory();
-    const scroller = topPage().querySelector('.ion-content-scroll-host');
-    if (!scroller) throw new Error('no scroll host');
-    fireEvent.touchMove(scroller);
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1']);
+    showEnd();
     await waitFor(() => expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']));
     await settle();
     expect(rows()).toHaveLength(3);
   });
 
-  it('a scroll short of the end asks for nothing', async () => {
+  it('the end out of view asks for nothing', async () => {
     service.reply('bills-list', pagedList(seedItems()));
     const state = await startedState();
-    expect(state._handleScrollNotification({ pixels: 200, maxScrollExtent: 500 })).toBe(false);
+    state._handleEndInView(false);
     await settle();
     expect(service.to('bills-list')).toHaveLength(1);
   });
 
-  it('the end reached while a page loads asks for the next one once its rows are drawn', async () => {
-    service.reply('bills-list', pagedList(seedItems()));
-    const state = await startedState();
-    const held = heldReply();
-    service.reply('bills-list', held.reply);
-    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
-    await settle();
-    // the user stays at the end while the page loads; no scroll follows
-    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
-    service.reply('bills-list', { success: true, body: { list: [], hasMore: false } });
-    // the service still speaks of more, so the holder asks it for the next page
-    held.release({ success: true, body: { list: seedItems().slice(10), hasMore: true } });
-    await settle();
-    state._loadDrawn({ pixels: 1100, maxScrollExtent: 1100 });
-    await settle();
-    state._loadDrawn({ pixels: 1100, maxScrollExtent: 1100 });
-    await settle();
-    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2', '3']);
-  });
-
-  it('a scroll reaching the end while a page loads gets the next page once that one is drawn', async () => {
+  it('the end in view while a page loads: one request, and the next page once that one is drawn', async () => {
     const items = seedItems();
     service.reply('bills-list', pagedList(items));
     await openHistory();
     const held = heldReply();
     service.reply('bills-list', held.reply);
-    const scroller = topPage().querySelector('.ion-content-scroll-host') as HTMLElement;
-    fireEvent.touchMove(scroller);
+    showEnd();
     await waitFor(() => expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']));
-    // the list cannot grow under a user already standing at its end: no further scroll comes
-    fireEvent.scroll(scroller);
-    // the scroll is acted on in a task of its own, while the page still loads
     await waitFor(() => expect(screen.getByTestId('history-more-spinner')).toBeInTheDocument());
+    // the end stays in view while the page loads: no second request for it
+    hideEnd();
+    showEnd();
     await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
     service.reply('bills-list', pagedList(items));
     held.release({ success: true, body: { list: items.slice(10), hasMore: true } });
-    // once page 2 is drawn (in slices, then a frame), the user still at the end gets page 3
+    // once page 2 is drawn (in slices), the user still at the end gets page 3, and no more
     await waitFor(() => expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2', '3']));
     await waitFor(() => expect(rows()).toHaveLength(items.length));
+    await settle();
+    expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2', '3']);
   });
 
-  it('the rows drawn after a load stand short of the end: nothing more is asked', async () => {
-    service.reply('bills-list', pagedList(seedItems()));
-    const state = await startedState();
+  it('the rows drawn after a load push the end out of view: nothing more is asked', async () => {
+    const items = seedItems();
+    service.reply('bills-list', pagedList(items));
+    await openHistory();
     const held = heldReply();
     service.reply('bills-list', held.reply);
-    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
-    state._handleScrollNotification({ pixels: 500, maxScrollExtent: 500 });
-    held.release({ success: true, body: { list: seedItems().slice(10), hasMore: false } });
-    await settle();
-    state._loadDrawn({ pixels: 500, maxScrollExtent: 1100 });
+    showEnd();
+    await waitFor(() => expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']));
+    // the new rows will stand between the user and the end
+    hideEnd();
+    held.release({ success: true, body: { list: items.slice(10), hasMore: true } });
+    await waitFor(() => expect(rows()).toHaveLength(items.length));
     await settle();
     expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '2']);
   });
@@ -273,8 +280,7 @@ describe('paging', () => {
     expect(firstPage.size).toBe(10);
     const firstElements = rows();
     drawn.mockClear();
-    const scroller = topPage().querySelector('.ion-content-scroll-host') as HTMLElement;
-    fireEvent.touchMove(scroller);
+    await scrollToEnd();
     await waitFor(() => expect(rows()).toHaveLength(16));
     const redrawn = drawn.mock.contexts.filter((record) => firstPage.has(record as DocumentData));
     expect(redrawn).toEqual([]);
@@ -293,7 +299,7 @@ describe('paging', () => {
     service.reply('bills-list', held.reply);
     const state = await startedState();
     expect(state._loading).toBe(true);
-    state._handleScrollNotification({ pixels: 0, maxScrollExtent: 0 });
+    state._handleEndInView(true);
     await state._loadList({ clean: true });
     await settle();
     expect(service.to('bills-list')).toHaveLength(1);
@@ -308,7 +314,7 @@ describe('filters', () => {
   it('a "Desde" date after scrolling restarts at page 1 with fromMillis; clearing it drops the bound', async () => {
     service.reply('bills-list', pagedList(seedItems()));
     const state = await startedState();
-    state._handleScrollNotification({ pixels: 1, maxScrollExtent: 1 });
+    state._handleEndInView(true);
     await settle();
     const march3 = new Date(2026, 2, 3);
     await state._setFrom(march3);
@@ -365,7 +371,7 @@ describe('filters', () => {
     await settle();
     expect(document.querySelector('ion-datetime')).toBeNull();
     expect(desde()).toHaveTextContent('03/03/2026');
-    fireEvent.touchMove(topPage().querySelector('.ion-content-scroll-host') as HTMLElement);
+    await scrollToEnd();
     await settle();
     expect(service.to('bills-list').at(-1)?.query).toMatchObject({ page: '2', fromMillis: march3 });
   }, 20_000);
@@ -486,7 +492,7 @@ describe('a document', () => {
     nav.pop();
     await settle();
     expect(rows()).toHaveLength(10);
-    fireEvent.touchMove(topPage().querySelector('.ion-content-scroll-host') as HTMLElement);
+    await scrollToEnd();
     await settle();
     expect(rows()).toHaveLength(16);
     expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '1', '2']);

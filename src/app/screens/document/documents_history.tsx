@@ -36,12 +36,6 @@ import '../../widgets/document/history/history.css';
 // No arguments: the route table builds it once.
 export type DocumentsHistoryProps = object;
 
-/** Where a scroll stands: the offset and the largest offset the content allows. */
-export interface ScrollNotification {
-  pixels: number;
-  maxScrollExtent: number;
-}
-
 /** The selected entity's issued documents, page by page, narrowed by a date range and a text. */
 export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
   /** A page load runs; every control that would start another is disabled. */
@@ -59,8 +53,6 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
   _pageError: string | null = null;
   private readonly _navigator: Navigator;
   private _disposed = false;
-  /** The end was reached while a load ran: once its rows are drawn, the end is looked at again. */
-  _endReachedWhileLoading = false;
   /** A row's tap; one function for every row, so rows do not redraw when the list grows. */
   readonly _onRowTap = (document: DocumentData): void => void this._openDocument(document);
   // One function each for the whole screen's life, so the memoised parts do not redraw per load.
@@ -146,17 +138,15 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
     }
   }
 
-  /** The infinite scroll: at the end of the list, the next page. Never consumes the notification. */
-  _handleScrollNotification(notification: ScrollNotification): boolean {
-    // A fraction of a pixel short of the end still is the end on a scaled screen.
-    const atEnd = notification.pixels >= notification.maxScrollExtent - 1;
-    if (atEnd && this._loading) this._endReachedWhileLoading = true;
-    // After a failed page only its "Reintentar" asks again.
-    if (atEnd && !this._loading && this._hasMore && this._pageError === null) {
-      this._listFilter.page = (this._listFilter.page ?? 1) + 1;
-      void this._loadList();
-    }
-    return false;
+  /**
+   * The infinite scroll: the end of the list came into view (or stands in view once a load is
+   * drawn), so the next page. A load in flight is not doubled; after a failed page only its
+   * "Reintentar" asks again.
+   */
+  _handleEndInView(inView: boolean): void {
+    if (!inView || this._loading || !this._hasMore || this._pageError !== null) return;
+    this._listFilter.page = (this._listFilter.page ?? 1) + 1;
+    void this._loadList();
   }
 
   /** The failed page's "Reintentar": the same page again. */
@@ -165,16 +155,6 @@ export class DocumentsHistoryState extends ScreenState<DocumentsHistoryProps> {
       this._pageError = null;
     });
     return this._loadList({ force: true });
-  }
-
-  /**
-   * The rows of a load are drawn. When the end was reached while it ran, no scroll may follow
-   * (the user already stands there): where the list now stands decides.
-   */
-  _loadDrawn(notification: ScrollNotification): void {
-    if (this._loading || !this._endReachedWhileLoading) return;
-    this._endReachedWhileLoading = false;
-    this._handleScrollNotification(notification);
   }
 
   /** "Desde": the picked day's local midnight, or no bound. */
@@ -390,6 +370,9 @@ const ListFooter = memo(function ListFooter({
   return <div style={{ height: 10 }} />;
 });
 
+/** How far below the screen the end of the list already counts as reached. */
+const END_MARGIN = '0px 0px 1px 0px';
+
 /** Rows per contained group: rows that arrive are laid out and painted within their group alone. */
 const ROW_GROUP_SIZE = 10;
 
@@ -516,46 +499,24 @@ function ListLayout({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { panelRef, toolbarRef, headerHeight } = useFloatingHeader(scroller);
 
-  const notification = useCallback(
-    (el: HTMLElement): ScrollNotification => ({
-      pixels: el.scrollTop,
-      maxScrollExtent: el.scrollHeight - el.clientHeight,
-    }),
-    [],
-  );
+  const [end, setEnd] = useState<HTMLElement | null>(null);
 
+  // The end is told by the browser when it lays the list out, never read on a scroll. Watched only
+  // between loads: a new watch reports at once where the end stands, so once a load is drawn a
+  // user at the end (or a first page shorter than the screen) gets the next page.
   useEffect(() => {
-    if (!scroller) return;
-    let pending: ReturnType<typeof setTimeout> | undefined;
-    const notify = () => {
-      const at = notification(scroller);
-      const listed = state._documents;
-      // Read now, acted on in a task of its own, so that a load's first redraw does not lengthen
-      // the scroll's frame. Rows that came in meanwhile moved the end: the position is read again.
-      clearTimeout(pending);
-      pending = setTimeout(() => {
-        state._handleScrollNotification(state._documents === listed ? at : notification(scroller));
-      }, 0);
-    };
-    // A list shorter than the screen never scrolls: a drag on it counts as reaching its end.
-    scroller.addEventListener('scroll', notify, { passive: true });
-    scroller.addEventListener('touchmove', notify, { passive: true });
-    scroller.addEventListener('wheel', notify, { passive: true });
-    return () => {
-      clearTimeout(pending);
-      scroller.removeEventListener('scroll', notify);
-      scroller.removeEventListener('touchmove', notify);
-      scroller.removeEventListener('wheel', notify);
-    };
-  }, [scroller, state, notification]);
-
-  // Every load ends by clearing `loading`; a frame later its rows are laid out, and a user still
-  // standing at the end gets the next page.
-  useEffect(() => {
-    if (!scroller || loading) return;
-    const frame = requestAnimationFrame(() => state._loadDrawn(notification(scroller)));
-    return () => cancelAnimationFrame(frame);
-  }, [scroller, state, loading, notification]);
+    if (!scroller || !end || loading) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) state._handleEndInView(last.isIntersecting);
+      },
+      // a fraction of a pixel short of the end still is the end on a scaled screen
+      { root: scroller, rootMargin: END_MARGIN },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [scroller, end, state, loading]);
 
   return (
     <IonContent className="zv-history-content" scrollY={false} style={contentStyle}>
@@ -569,6 +530,7 @@ function ListLayout({
           <div style={{ height: headerHeight }} />
           <HistoryRows documents={documents} onTap={state._onRowTap} />
           <ListFooter loading={loading} pageError={state._pageError} onRetry={state._onRetryPage} />
+          <div ref={setEnd} data-testid="history-end" style={{ height: 1 }} />
         </div>
         <div className="zv-history-header">
           <div
