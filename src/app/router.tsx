@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Preferences } from '../util/preferences';
+import { afterFlight } from './flight';
 import {
   entityEditorModule,
   type LazyPage,
@@ -77,9 +78,13 @@ export class PrefetchObserver implements NavigatorObserver {
   private _prefetch(route: AppRoute): void {
     const next = route.name !== undefined ? LIKELY_NEXT[route.name] : undefined;
     if (!next) return;
-    whenIdle(() => {
-      for (const page of next) page.preload();
-    });
+    // Not under the logo's flight: a module coming in there slows both it and the first keystroke
+    // on the page that lands.
+    void afterFlight().then(() =>
+      whenIdle(() => {
+        for (const page of next) page.preload();
+      }),
+    );
   }
   didPush(route: AppRoute): void {
     this._prefetch(route);
