@@ -13,6 +13,7 @@ import {
 import { clearListCaches } from './model/holders';
 import { type Entity, Profile } from './model/profile';
 import { type AppRoute, Navigator, type NavigatorObserver, type RouteBuilder } from './navigator';
+import type { RegisterProps } from './screens/auth/register';
 
 type Loader = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
 
@@ -31,6 +32,7 @@ function pageRoute<P extends object>(page: LazyPage<P>, props?: P, background?: 
 // The pages' own backgrounds, shown while their modules load (app.css).
 const DASHBOARD_BACKGROUND = 'var(--zv-dashboard-background)';
 const RESULT_BACKGROUND = 'var(--zv-result-background)';
+const REGISTER_BACKGROUND = '#f5f5f5';
 
 const pages = {
   login: lazyPage(() => import('./screens/auth/login')),
@@ -116,7 +118,7 @@ export class AppRouter {
       ['/recover', pageRoute(pages.recover)],
       ['/dashboard', pageRoute(pages.dashboard, undefined, DASHBOARD_BACKGROUND)],
       ['/edit-data', pageRoute(pages.editData)],
-      ['/register', pageRoute(pages.register, undefined, '#f5f5f5')],
+      ['/register', pageRoute(pages.register, undefined, REGISTER_BACKGROUND)],
       ['/billing-history', pageRoute(pages.history)],
       ['/final-step', lazyScreen(() => import('./screens/document/bill/billing_final_step'))],
       ['/receipt-final-step', lazyScreen(() => import('./screens/document/receipt/receipt_final_step'))],
@@ -143,6 +145,11 @@ export class AppRouter {
       ['/entities-select', pageRoute(pages.entities)],
     ]);
   }
+}
+
+/** The registration page with what a social sign-in already knows. */
+export function registerPageWith(props: RegisterProps): RouteBuilder {
+  return pageRoute(pages.register, props, REGISTER_BACKGROUND);
 }
 
 /** Fetches a named page's module ahead of its first drawing; pages without one have nothing to fetch. */
