@@ -78,14 +78,15 @@ export default defineConfig({
         test: {
           name: 'dom',
           include: ['src/**/*.test.tsx'],
-          // Ionic's React wrappers set element properties only in the browser build of @lit/react
+          // The Ionic element wrappers (src/ui/ionic) set element properties only in the browser
+          // build of @lit/react
           alias: [
             {
               find: /^@lit\/react$/,
               replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
             },
           ],
-          server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+          server: { deps: { inline: ['@stencil/react-output-target'] } },
           environment: 'jsdom',
           setupFiles: ['src/test/setup_dom.ts'],
         },

@@ -7,7 +7,6 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/display.css';
 import './ui/app.css';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { bindErrorReporting, reportError } from './app/error_reporting';
@@ -19,6 +18,7 @@ import { analyticsInstance } from './platform/analytics';
 import { initializeBackend } from './platform/backend';
 import { keyboard } from './platform/keyboard';
 import { isTestMode } from './platform/recorder';
+import { setupIonic } from './ui/ionic/setup';
 
 /** Every uncaught error is kept from the user but reported; tests can read what was dropped. */
 function installGuardedScope(): void {
@@ -42,7 +42,7 @@ export async function main(): Promise<void> {
     .getToken({ updateData: false })
     .then((token) => loadRoute(pageAfterSplash(token)))
     .catch(() => undefined);
-  setupIonicReact({ mode: 'md', animated: !isTestMode(), hardwareBackButton: true });
+  setupIonic({ mode: 'md', animated: !isTestMode(), hardwareBackButton: true });
   await initializeBackend(DefaultFirebaseOptions.currentPlatform);
   const analytics = analyticsInstance();
   bindErrorReporting(analytics);

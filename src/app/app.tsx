@@ -1,9 +1,9 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppL10n } from '../l10n/app_l10n';
 import type { Analytics } from '../platform/analytics';
 import { isTestMode } from '../platform/recorder';
 import { UIErrorDialog } from '../ui/components/ui_dialogs';
+import { IonApp } from '../ui/ionic/app';
 import { installDraftAutosave } from './drafts_autosave';
 import { retryPendingSignOuts } from './model/pending_sign_outs';
 import { installSessionGuard, loadDrafts, onSessionEnded } from './model/session';

@@ -18,6 +18,14 @@ function layerHasHero(route: AppRoute): boolean {
   return document.querySelector(`.zv-route[data-key="${route.key}"] [data-hero]`) !== null;
 }
 
+// The flight under way, if any: settled once its pictures have landed or it was skipped.
+let flight: Promise<void> = Promise.resolve();
+
+/** Resolves once the pictures in flight have landed; at once when none fly. */
+export function afterFlight(): Promise<void> {
+  return flight;
+}
+
 /**
  * Pictures tagged with the same `data-hero` on the page that leaves and the page that comes fly
  * from one place to the other (app.css names them for the transition). Only a change of the top
@@ -52,5 +60,9 @@ export function heroTransition(): ChangeTransition | null {
     for (const done of [transition.ready, transition.finished, transition.updateCallbackDone]) {
       done.catch(() => {});
     }
+    flight = transition.finished.then(
+      () => undefined,
+      () => undefined,
+    );
   };
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatformName } from '../platform/device';
 import { swipeCommits } from './edge_swipe';
+import { afterFlight } from './flight';
 import { type AppRoute, Navigator } from './navigator';
 import { NavigatorView, visibleLayers } from './navigator_view';
 
@@ -133,6 +134,34 @@ describe('the flight of the logo', () => {
     act(() => void nav.pop());
     expect(started).toBe(2);
     expect(shown('/login')).toBe(true);
+  });
+
+  type Ending = { resolve: () => void; reject: (error: Error) => void };
+  it.each([
+    ['lands', (end: Ending) => end.resolve()],
+    ['breaks off', (end: Ending) => end.reject(new Error('skipped'))],
+  ])('what waits for the flight goes on once it %s, not before', async (_, finish) => {
+    let end: Ending = { resolve: () => {}, reject: () => {} };
+    const finished = new Promise<void>((resolve, reject) => {
+      end = { resolve, reject };
+    });
+    (document as unknown as { startViewTransition: unknown }).startViewTransition = (update: () => void) => {
+      void update();
+      return { ready: Promise.resolve(), finished, updateCallbackDone: Promise.resolve() };
+    };
+    const nav = navigatorWith({ '/login': true, '/recover': true }, ['/login', '/recover']);
+    nav.pushNamed('/login');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('/recover'));
+    let landed = false;
+    void afterFlight().then(() => {
+      landed = true;
+    });
+    await act(async () => {});
+    expect(landed).toBe(false);
+    finish(end);
+    await act(async () => {});
+    expect(landed).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Preferences } from '../util/preferences';
+import { afterFlight } from './flight';
 import {
   entityEditorModule,
   type LazyPage,
@@ -12,6 +13,7 @@ import {
 import { clearListCaches } from './model/holders';
 import { type Entity, Profile } from './model/profile';
 import { type AppRoute, Navigator, type NavigatorObserver, type RouteBuilder } from './navigator';
+import type { RegisterProps } from './screens/auth/register';
 
 type Loader = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
 
@@ -30,6 +32,7 @@ function pageRoute<P extends object>(page: LazyPage<P>, props?: P, background?: 
 // The pages' own backgrounds, shown while their modules load (app.css).
 const DASHBOARD_BACKGROUND = 'var(--zv-dashboard-background)';
 const RESULT_BACKGROUND = 'var(--zv-result-background)';
+const REGISTER_BACKGROUND = '#f5f5f5';
 
 const pages = {
   login: lazyPage(() => import('./screens/auth/login')),
@@ -77,9 +80,13 @@ export class PrefetchObserver implements NavigatorObserver {
   private _prefetch(route: AppRoute): void {
     const next = route.name !== undefined ? LIKELY_NEXT[route.name] : undefined;
     if (!next) return;
-    whenIdle(() => {
-      for (const page of next) page.preload();
-    });
+    // Not under the logo's flight: a module coming in there slows both it and the first keystroke
+    // on the page that lands.
+    void afterFlight().then(() =>
+      whenIdle(() => {
+        for (const page of next) page.preload();
+      }),
+    );
   }
   didPush(route: AppRoute): void {
     this._prefetch(route);
@@ -111,7 +118,7 @@ export class AppRouter {
       ['/recover', pageRoute(pages.recover)],
       ['/dashboard', pageRoute(pages.dashboard, undefined, DASHBOARD_BACKGROUND)],
       ['/edit-data', pageRoute(pages.editData)],
-      ['/register', pageRoute(pages.register, undefined, '#f5f5f5')],
+      ['/register', pageRoute(pages.register, undefined, REGISTER_BACKGROUND)],
       ['/billing-history', pageRoute(pages.history)],
       ['/final-step', lazyScreen(() => import('./screens/document/bill/billing_final_step'))],
       ['/receipt-final-step', lazyScreen(() => import('./screens/document/receipt/receipt_final_step'))],
@@ -138,6 +145,11 @@ export class AppRouter {
       ['/entities-select', pageRoute(pages.entities)],
     ]);
   }
+}
+
+/** The registration page with what a social sign-in already knows. */
+export function registerPageWith(props: RegisterProps): RouteBuilder {
+  return pageRoute(pages.register, props, REGISTER_BACKGROUND);
 }
 
 /** Fetches a named page's module ahead of its first drawing; pages without one have nothing to fetch. */

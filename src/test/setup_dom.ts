@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { setupIonic } from '../ui/ionic/setup';
 import { IntersectionObserverStandIn } from './intersection';
 
 process.env.TZ = 'America/Guayaquil';
@@ -33,7 +33,7 @@ if (!('IntersectionObserver' in window)) {
 if (!window.scrollTo) window.scrollTo = () => {};
 HTMLElement.prototype.scrollIntoView ??= () => {};
 
-setupIonicReact({ mode: 'md', animated: false });
+setupIonic({ mode: 'md', animated: false });
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { DOCUMENT_KIND_DESCRIPTIONS } from '../app/model/document_kinds';
 import { Navigator, showDialog } from '../app/navigator';
@@ -14,6 +13,10 @@ import { UITextField } from './components/input/ui_text_field';
 import { UITextSwitch } from './components/input/ui_text_switch';
 import { UIConfirmDialog, UIErrorDialog } from './components/ui_dialogs';
 import { UIFlatButton } from './components/ui_flat_button';
+import { IonContent } from './ionic/content';
+import { IonHeader } from './ionic/header';
+import { IonTitle } from './ionic/title';
+import { IonToolbar } from './ionic/toolbar';
 import { MaterialIcon } from './material_icons';
 
 // every kind's glyph, then the plain file of an unknown one

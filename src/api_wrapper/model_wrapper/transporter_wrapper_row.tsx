@@ -1,6 +1,7 @@
-import { IonItem, IonLabel } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppIcon, AppIcons } from '../../ui/app_icons';
+import { IonItem } from '../../ui/ionic/item';
+import { IonLabel } from '../../ui/ionic/label';
 import type { TransporterWrapper } from './transporter_wrapper';
 
 const TRUCK = AppIcons.solid(0xf4df);

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { appVersion } from '../../platform/device';
 import { AppIcon, AppIcons } from '../../ui/app_icons';
@@ -7,6 +7,9 @@ import { SharedDrawer } from '../../ui/components/shared_drawer';
 import { UIBottomBar } from '../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../ui/components/ui_circular_progress';
 import { UILoaderScreen } from '../../ui/components/ui_loader_screen';
+import { IonContent } from '../../ui/ionic/content';
+import { IonRefresher } from '../../ui/ionic/refresher';
+import { IonRefresherContent } from '../../ui/ionic/refresher_content';
 import { Logos } from '../../ui/logos';
 import { openSitePage } from '../../util/site_pages';
 import type { DocumentKind } from '../model/document_codes';

@@ -2,7 +2,6 @@
 // that records what was sent, memory stores, a fake push service, and the navigator drawn as the
 // app draws it, with the home screen's state at hand.
 
-import { IonApp } from '@ionic/react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type Mock, vi } from 'vitest';
@@ -18,6 +17,7 @@ import { bindSecureStore } from '../../platform/secure_store';
 import { demoProfileReply } from '../../test/fixtures/profile_reply';
 import { settle as settleRounds } from '../../test/settle';
 import { SharedDrawer } from '../../ui/components/shared_drawer';
+import { IonApp } from '../../ui/ionic/app';
 import { Preferences, sessionEntityKey, sessionTokenKey } from '../../util/preferences';
 import { DataBundleHelper } from '../model/document_data_bundles/data_bundle_helper';
 import { resetHoldersForTest } from '../model/holders';

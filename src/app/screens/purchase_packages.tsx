@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { Fragment } from 'react';
 import { config } from '../../config';
 import { Http } from '../../http/http';
@@ -8,6 +7,7 @@ import { AppIcon, AppIcons } from '../../ui/app_icons';
 import { UIColors } from '../../ui/colors';
 import { BackHomeBar } from '../../ui/components/ui_bottom_bar';
 import { UILoaderScreen } from '../../ui/components/ui_loader_screen';
+import { IonContent } from '../../ui/ionic/content';
 import { toFixed2 } from '../model/money';
 import type { Package } from '../model/package';
 import { Packages } from '../model/packages';

@@ -1,10 +1,10 @@
-import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { copyText, shareText } from '../../platform/share';
 import { AppIcon, AppIcons } from '../../ui/app_icons';
 import { UIColors } from '../../ui/colors';
 import { showSnackBar } from '../../ui/components/snack_bar';
 import { BackHomeBar } from '../../ui/components/ui_bottom_bar';
+import { IonContent } from '../../ui/ionic/content';
 import { type AppRoute, Navigator, useRoute } from '../navigator';
 import { ScreenState, useScreenState } from '../screen_state';
 import { closeScreen } from './screen_dialogs';

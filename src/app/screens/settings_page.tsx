@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { AppIcon, AppIcons } from '../../ui/app_icons';
 import { UIColors } from '../../ui/colors';
 import { BackHomeBar } from '../../ui/components/ui_bottom_bar';
+import { IonContent } from '../../ui/ionic/content';
 import { type AppRoute, Navigator, useRoute } from '../navigator';
 import { ScreenState, useScreenState } from '../screen_state';
 import { closeScreen } from './screen_dialogs';

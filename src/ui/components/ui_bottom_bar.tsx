@@ -1,6 +1,6 @@
-import { IonFooter } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { UIColors } from '../colors';
+import { IonFooter } from '../ionic/footer';
 import { MaterialIcon, type MaterialIconName } from '../material_icons';
 
 export interface BottomBarButton {

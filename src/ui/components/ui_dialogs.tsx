@@ -1,7 +1,8 @@
-import { IonButton, IonChip } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppChat } from '../../util/app_chat';
 import { normalizeErrorMessage } from '../error_messages';
+import { IonButton } from '../ionic/button';
+import { IonChip } from '../ionic/chip';
 
 export { normalizeErrorMessage };
 

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { UIColors } from '../colors';
 import { type Insets, insetsCss } from '../insets';
+import { IonButton } from '../ionic/button';
 
 /** Where the label sits inside the button's box, as the toolkit names the nine places. */
 export type UIAlignment =

@@ -1,5 +1,6 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { IonRefresher } from '../ionic/refresher';
+import { IonRefresherContent } from '../ionic/refresher_content';
 
 /** Pull to refresh: runs the reload, and the spinner goes once it is over, failed or not. */
 export function UIPullToRefresh({

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { config } from '../../../config';
 import { isTestMode } from '../../../platform/recorder';
@@ -6,6 +5,7 @@ import { UIColors } from '../../../ui/colors';
 import { UIForm } from '../../../ui/components/input/form';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { easeInOut, mixRgb } from '../../../ui/curves';
+import { IonContent } from '../../../ui/ionic/content';
 import { Logos } from '../../../ui/logos';
 import { openSitePage } from '../../../util/site_pages';
 import { ScreenState } from '../../screen_state';

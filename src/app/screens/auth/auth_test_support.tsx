@@ -1,7 +1,6 @@
 // Shared set-up of the sign-in, registration and recovery component tests: a fake "/rest"
 // service that records what was sent, memory stores, and the app's navigator drawn as the app does.
 
-import { IonApp } from '@ionic/react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { config } from '../../../config';
@@ -12,6 +11,7 @@ import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_va
 import { bindLauncher, type Launcher } from '../../../platform/launcher';
 import { bindSecureStore } from '../../../platform/secure_store';
 import { settle as settleRounds } from '../../../test/settle';
+import { IonApp } from '../../../ui/ionic/app';
 import { Profile } from '../../model/profile';
 import { Questions } from '../../model/questions';
 import { Navigator } from '../../navigator';

@@ -183,7 +183,8 @@ describe('sign-in by e-mail', () => {
 
 describe('replies of social accounts without a user', () => {
   function pushedRegister(nav: { routes: readonly { element: unknown }[] }): RegisterProps {
-    return (nav.routes[1].element as { props: RegisterProps }).props;
+    // the page comes inside the boundary that shows its loader while its module loads
+    return (nav.routes[1].element as { props: { children: { props: RegisterProps } } }).props.children.props;
   }
 
   it.each([

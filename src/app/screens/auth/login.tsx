@@ -17,6 +17,7 @@ import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
 import { Profile, ProfileFormatError } from '../../model/profile';
 import { Questions } from '../../model/questions';
 import { Navigator } from '../../navigator';
+import { registerPageWith } from '../../router';
 import { useScreenState } from '../../screen_state';
 import { errorMessageOf, showErrorDialog } from '../screen_dialogs';
 import {
@@ -27,7 +28,7 @@ import {
   TermsSentence,
   useScreenWidth,
 } from './auth_common';
-import { Register, type RegisterProps } from './register';
+import type { RegisterProps } from './register';
 
 const FALLBACK = 'Ocurrió un error inesperado.';
 const LOGIN_FALLBACK = 'Ocurrió un error inesperado, vuelva a intentar en unos minutos.';
@@ -138,7 +139,8 @@ export class LoginState extends PulsingScreenState<LoginProps> {
   private _openRegister(props: RegisterProps): void {
     this._setLoading(false);
     if (!this.mounted) return;
-    void this._navigator.push(() => <Register {...props} />);
+    // the registration page's module comes when it is opened, not with the sign-in form
+    void this._navigator.push(registerPageWith(props));
   }
 
   /** Social replies that cannot be applied are dropped; the screen is usable again by then. */

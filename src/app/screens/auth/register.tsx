@@ -1,4 +1,3 @@
-import { IonCheckbox, IonContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { Http } from '../../../http/http';
 import type { JsonMap } from '../../../http/response';
@@ -11,6 +10,8 @@ import { UIDecorations, UIFormField } from '../../../ui/components/input/ui_form
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { IonCheckbox } from '../../../ui/ionic/checkbox';
+import { IonContent } from '../../../ui/ionic/content';
 import { Logos } from '../../../ui/logos';
 import { Profile, ProfileFormatError } from '../../model/profile';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';

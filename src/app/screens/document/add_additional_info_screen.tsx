@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { AppIcons } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { FormKey, UIForm } from '../../../ui/components/input/form';
@@ -6,6 +5,7 @@ import { TextEditingController } from '../../../ui/components/input/text_editing
 import { UIFormField } from '../../../ui/components/input/ui_form_field';
 import { UIFormValidators } from '../../../ui/components/input/ui_form_validators';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
+import { IonContent } from '../../../ui/ionic/content';
 import { AdditionalInfo } from '../../model/additional_info';
 import { type AppRoute, Navigator, useRoute } from '../../navigator';
 import { ScreenState, useScreenState } from '../../screen_state';

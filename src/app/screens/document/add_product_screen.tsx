@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import type { ZVProduct } from '../../../gen/model/zv_product';
@@ -15,6 +14,7 @@ import {
 } from '../../../ui/components/input/ui_form_validators';
 import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
+import { IonContent } from '../../../ui/ionic/content';
 import { parseDouble } from '../../../util/converters';
 import { DEFAULT_IVA_CODE, offeredIvaRates } from '../../model/iva_rates';
 import { priceWithoutIva } from '../../model/line_math';

@@ -1,8 +1,8 @@
-import { IonContent } from '@ionic/react';
 import type { ZVClient } from '../../../gen/model/zv_client';
 import { AppIcons, type IconGlyph } from '../../../ui/app_icons';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
 import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
+import { IonContent } from '../../../ui/ionic/content';
 import { FINAL_CONSUMER_LEGAL_ID } from '../../model/document_codes';
 import { useRoute } from '../../navigator';
 import { useScreenState } from '../../screen_state';

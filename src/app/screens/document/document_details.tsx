@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { DocumentApiWrapper } from '../../../api_wrapper/document_api_wrapper';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
@@ -15,6 +14,7 @@ import { UIErrorDialog } from '../../../ui/components/ui_dialogs';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
 import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
 import { failureTextOf, normalizeErrorMessage } from '../../../ui/error_messages';
+import { IonContent } from '../../../ui/ionic/content';
 import { AdditionalInfo } from '../../model/additional_info';
 import { Bills } from '../../model/bills';
 import type { DocumentKind } from '../../model/document_codes';

@@ -1,9 +1,9 @@
-import { IonContent } from '@ionic/react';
 import type { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import type { ZVProduct } from '../../../gen/model/zv_product';
 import { AppIcons, type IconGlyph } from '../../../ui/app_icons';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
 import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
+import { IonContent } from '../../../ui/ionic/content';
 import { useRoute } from '../../navigator';
 import { useScreenState } from '../../screen_state';
 import { PickerResults, PickerState } from '../picker_list';

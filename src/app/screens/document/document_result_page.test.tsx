@@ -40,7 +40,7 @@ describe('the success page', () => {
 
   it('each redraw starts another forced reload', async () => {
     const { rerender } = renderScreen(null);
-    const { IonApp } = await import('@ionic/react');
+    const { IonApp } = await import('../../../ui/ionic/app');
     rerender(
       <IonApp>
         <DocumentResultPage title="uno" />

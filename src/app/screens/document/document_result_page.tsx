@@ -1,8 +1,8 @@
-import { IonContent } from '@ionic/react';
 import { type CSSProperties, useEffect } from 'react';
 import { AppL10n } from '../../../l10n/app_l10n';
 import { UIColors } from '../../../ui/colors';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
+import { IonContent } from '../../../ui/ionic/content';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { Profile } from '../../model/profile';
 import { Navigator } from '../../navigator';

@@ -1,9 +1,9 @@
-import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { isTestMode } from '../../../platform/recorder';
 import { UIColors } from '../../../ui/colors';
 import { UIBottomBar } from '../../../ui/components/ui_bottom_bar';
 import { UIExtendedFab } from '../../../ui/components/ui_extended_fab';
+import { IonContent } from '../../../ui/ionic/content';
 import { MaterialIcon } from '../../../ui/material_icons';
 import type { DocumentKind } from '../../model/document_codes';
 import type { DocumentData } from '../../model/document_data';

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import {
   type CSSProperties,
   memo,
@@ -17,6 +16,7 @@ import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
 import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
+import { IonContent } from '../../../ui/ionic/content';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { ListFilter } from '../../model/base_classes/list_filter';
 import { Bills } from '../../model/bills';

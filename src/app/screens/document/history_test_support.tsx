@@ -2,7 +2,6 @@
 // queries and bodies, memory stores, a fixed profile with entity 101, and the navigator drawn as
 // the app draws it.
 
-import { IonApp } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -14,6 +13,7 @@ import { bindFetch } from '../../../platform/http';
 import { bindKeyValueStore, MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { bindSecureStore } from '../../../platform/secure_store';
 import { settle as settleRounds } from '../../../test/settle';
+import { IonApp } from '../../../ui/ionic/app';
 import { Bills } from '../../model/bills';
 import { Clients } from '../../model/clients';
 import { DocumentData } from '../../model/document_data';

@@ -1,8 +1,8 @@
 // The one layout of the older success screens, which the route table still names.
 
-import { IonContent } from '@ionic/react';
 import { UIColors } from '../../../ui/colors';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
+import { IonContent } from '../../../ui/ionic/content';
 import { Logos } from '../../../ui/logos';
 import { Navigator } from '../../navigator';
 import { ScreenState } from '../../screen_state';

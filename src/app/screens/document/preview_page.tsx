@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ProductWrapper } from '../../../api_wrapper/model_wrapper/product_wrapper';
 import { generateItem } from '../../../api_wrapper/model_wrapper/product_wrapper_row';
@@ -8,6 +7,7 @@ import { AppIcons } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
 import { UIExtendedFab } from '../../../ui/components/ui_extended_fab';
+import { IonContent } from '../../../ui/ionic/content';
 import { AdditionalInfo } from '../../model/additional_info';
 import { createListItem } from '../../model/additional_info_row';
 import { type DocumentKind, DocumentRelated } from '../../model/document_codes';

@@ -1,11 +1,11 @@
 // Shared set-up of the preview, editor and picker tests: the app's navigator drawn as the app
 // does, a profile that answers what the test says, and fresh bundles.
 
-import { IonApp } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { settle as settleRounds } from '../../../test/settle';
+import { IonApp } from '../../../ui/ionic/app';
 import { DataBundleHelper } from '../../model/document_data_bundles/data_bundle_helper';
 import { Availability, Entity, Profile, ProfileData } from '../../model/profile';
 import { Navigator } from '../../navigator';

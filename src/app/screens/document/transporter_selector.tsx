@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { TransporterWrapper } from '../../../api_wrapper/model_wrapper/transporter_wrapper';
 import { createListItem } from '../../../api_wrapper/model_wrapper/transporter_wrapper_row';
 import { TransporterApiWrapper } from '../../../api_wrapper/transporter_api_wrapper';
@@ -7,6 +6,7 @@ import { UIColors } from '../../../ui/colors';
 import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UILoaderScreen } from '../../../ui/components/ui_loader_screen';
+import { IonContent } from '../../../ui/ionic/content';
 import { Navigator, useRoute } from '../../navigator';
 import { useScreenState } from '../../screen_state';
 import { PickerResults, PickerState } from '../picker_list';

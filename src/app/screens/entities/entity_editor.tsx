@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { config } from '../../../config';
 import { Http } from '../../../http/http';
@@ -17,6 +16,7 @@ import { UIDecorations, UIFormField } from '../../../ui/components/input/ui_form
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UICircularProgress } from '../../../ui/components/ui_circular_progress';
 import { UIFlatButton } from '../../../ui/components/ui_flat_button';
+import { IonContent } from '../../../ui/ionic/content';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { openSitePage } from '../../../util/site_pages';
 import { type Entity, Profile } from '../../model/profile';

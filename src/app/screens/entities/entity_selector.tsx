@@ -1,9 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { AppIcon, AppIcons } from '../../../ui/app_icons';
 import { UIColors } from '../../../ui/colors';
 import { UITextField } from '../../../ui/components/input/ui_text_field';
 import { BackHomeBar } from '../../../ui/components/ui_bottom_bar';
 import { UIPullToRefresh } from '../../../ui/components/ui_pull_to_refresh';
+import { IonContent } from '../../../ui/ionic/content';
 import { MaterialIcon } from '../../../ui/material_icons';
 import { type Entity, Profile } from '../../model/profile';
 import { useRoute } from '../../navigator';

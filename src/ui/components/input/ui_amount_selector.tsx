@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { parseDouble } from '../../../util/converters';
 import { UIColors } from '../../colors';
+import { IonButton } from '../../ionic/button';
 import { MaterialIcon } from '../../material_icons';
 import { TextEditingController } from './text_editing';
 import { UIInput } from './ui_input';

@@ -1,10 +1,10 @@
-import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { Navigator, showDialog } from '../../../app/navigator';
 import { DateUtil } from '../../../util/date_util';
 import { UIColors, UIElevation } from '../../colors';
 import { type Insets, insetsCss } from '../../insets';
+import { IonDatetime } from '../../ionic/datetime';
 import { MaterialIcon } from '../../material_icons';
 import { UIFlatButton } from '../ui_flat_button';
 

@@ -1,7 +1,7 @@
 import type { AutocompleteTypes } from '@ionic/core';
-import { IonInput } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { UIColors } from '../../colors';
+import { IonInput } from '../../ionic/input';
 import {
   dismissKeyboard,
   type FocusNode,

@@ -1,6 +1,6 @@
-import { IonToggle } from '@ionic/react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { UIColors } from '../../colors';
+import { IonToggle } from '../../ionic/toggle';
 
 export interface UITextSwitchProps {
   /** The switch's position; the caller redraws with the new one. */

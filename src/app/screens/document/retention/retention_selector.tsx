@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { DocumentApiWrapper } from '../../../../api_wrapper/document_api_wrapper';
 import { ApiClient } from '../../../../gen/api_client';
 import type { ZVRetentionType } from '../../../../gen/model/zv_retention_type';
@@ -13,6 +12,7 @@ import { UIBottomBar } from '../../../../ui/components/ui_bottom_bar';
 import { UIErrorDialog } from '../../../../ui/components/ui_dialogs';
 import { UIExtendedFab } from '../../../../ui/components/ui_extended_fab';
 import { UIPullToRefresh } from '../../../../ui/components/ui_pull_to_refresh';
+import { IonContent } from '../../../../ui/ionic/content';
 import { MaterialIcon } from '../../../../ui/material_icons';
 import { parseDouble } from '../../../../util/converters';
 import { toFixed2 } from '../../../model/money';

@@ -1,9 +1,10 @@
 // Shared pieces of the steps' and the wizard's tests (jsdom).
-import { IonApp } from '@ionic/react';
+
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { vi } from 'vitest';
 import { settle as settleRounds } from '../../../../test/settle';
+import { IonApp } from '../../../../ui/ionic/app';
 import { DataBundleHelper } from '../../../model/document_data_bundles/data_bundle_helper';
 import { Availability, Entity, Profile, ProfileData } from '../../../model/profile';
 import { Navigator } from '../../../navigator';
