@@ -525,7 +525,7 @@ function header(first: string, second: string, third: string): string {
 
 /** A figure of the app beside each anchor's, with the app's as a multiple of each. */
 function row(name: string, app: number, defaults: number, shaken: number, digits = 0): string {
-  const ratio = (anchor: number) => `${(app / anchor).toFixed(2)} ×`.padStart(8);
+  const ratio = (anchor: number) => (anchor === 0 ? '—' : `${(app / anchor).toFixed(2)} ×`).padStart(8);
   return (
     `${name.padEnd(NAME_WIDTH)}${app.toFixed(digits).padStart(12)}` +
     `${defaults.toFixed(digits).padStart(14)}${ratio(defaults)}` +
@@ -671,6 +671,8 @@ async function main(): Promise<void> {
         of(median, 'median frame');
         of((v) => percentile(v, 95), '95th percentile frame');
         of((v) => Math.max(...v), 'longest frame');
+        // a frame's time comes in steps of the display's 16.7 ms: this counts the ones that missed
+        of((v) => v.filter((ms) => ms > 25).length, 'frames over 25 ms', 0);
       }
     }
   } finally {
