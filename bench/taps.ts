@@ -98,8 +98,11 @@ try {
         else requestAnimationFrame(seeSplash);
       };
       requestAnimationFrame(seeSplash);
-      const start = document.startViewTransition && document.startViewTransition.bind(document);
-      if (start) document.startViewTransition = (update) => { window.__transitions++; return start(update); };
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (...args) {
+        if (this.getAttribute('data-hero') === 'LOGO') window.__transitions++;
+        return animate.apply(this, args);
+      };
     `);
     const page = await context.newPage();
     await page.goto(service.url);

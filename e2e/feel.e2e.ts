@@ -1,19 +1,21 @@
 import type { Page } from '@playwright/test';
 import { type AppPage, demoToken, expect, type OpenApp, requestLog, test, waitForRoute } from './support';
 
-/** Turns the page transitions on, which test mode otherwise leaves off, and counts them from now. */
+/** Turns the page transitions on, which test mode otherwise leaves off, and counts the logo's flights from now. */
 async function withTransitions(app: AppPage): Promise<void> {
   await app.page.evaluate(() => {
     const host = window as unknown as Record<string, unknown>;
     host.__ZELVANO_VIEW_TRANSITIONS__ = true;
     host.__transitions = 0;
     host.__flights = [];
-    const start = document.startViewTransition.bind(document);
-    document.startViewTransition = ((update: () => Promise<void>) => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if (this.getAttribute('data-hero') !== 'LOGO') return animation;
       (host.__transitions as number)++;
-      const transition = start(update);
-      // While the pictures fly: what a tap at the centre of each field of the coming page reaches.
-      void transition.ready.then(() => {
+      // While the logo flies: what a tap at the centre of each field of the coming page reaches.
+      requestAnimationFrame(() => {
+        if (animation.playState !== 'running') return;
         const fields = Array.from(
           document.querySelectorAll<HTMLInputElement>('.zv-page:not([aria-hidden="true"]) input'),
         );
@@ -28,8 +30,8 @@ async function withTransitions(app: AppPage): Promise<void> {
           }),
         );
       });
-      return transition;
-    }) as typeof document.startViewTransition;
+      return animation;
+    };
   });
 }
 

@@ -93,22 +93,37 @@ describe('which layers are drawn', () => {
 });
 
 describe('the flight of the logo', () => {
-  let started: number;
+  type Ending = { resolve: () => void; reject: (error: Error) => void };
+  type Flight = { element: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; end: Ending };
+  let flights: Flight[];
+  // where each page draws its logo
+  const boxes: Record<string, { left: number; top: number; width: number; height: number }> = {
+    '/login': { left: 100, top: 50, width: 100, height: 100 },
+    '/recover': { left: 145, top: 200, width: 50, height: 50 },
+  };
   beforeEach(() => {
-    started = 0;
-    const transition = {
-      ready: Promise.resolve(),
-      finished: Promise.resolve(),
-      updateCallbackDone: Promise.resolve(),
+    flights = [];
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      let end: Ending = { resolve: () => {}, reject: () => {} };
+      const finished = new Promise<void>((resolve, reject) => {
+        end = { resolve, reject };
+      });
+      flights.push({
+        element: this,
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        end,
+      });
+      return { finished, cancel: () => end.reject(new Error('cancelled')) } as unknown as Animation;
     };
-    (document as unknown as { startViewTransition: unknown }).startViewTransition = (update: () => void) => {
-      started++;
-      void update();
-      return transition;
-    };
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const box = boxes[this.closest('[data-testid]')?.getAttribute('data-testid') ?? ''];
+      return (box ? { ...box, right: box.left + box.width, bottom: box.top + box.height } : {}) as DOMRect;
+    });
   });
   afterEach(() => {
-    delete (document as unknown as { startViewTransition?: unknown }).startViewTransition;
+    delete (Element.prototype as { animate?: unknown }).animate;
+    vi.restoreAllMocks();
   });
 
   it('flies only between two pages that both carry the logo; dialogs, sheets and other pages open at once', () => {
@@ -120,35 +135,47 @@ describe('the flight of the logo', () => {
     render(<NavigatorView navigator={nav} />);
 
     act(() => void nav.push(page('dialog'), { kind: 'dialog' }));
-    expect(started).toBe(0);
+    expect(flights).toHaveLength(0);
     expect(screen.getByTestId('dialog')).toBeInTheDocument();
     act(() => void nav.pop());
     act(() => void nav.push(page('sheet'), { kind: 'sheet' }));
     act(() => void nav.pop());
     act(() => void nav.pushNamed('/register'));
     act(() => void nav.pop());
-    expect(started).toBe(0);
+    expect(flights).toHaveLength(0);
 
     act(() => void nav.pushNamed('/recover'));
-    expect(started).toBe(1);
+    expect(shown('/recover')).toBe(true);
+    expect(flights).toHaveLength(1);
     act(() => void nav.pop());
-    expect(started).toBe(2);
+    expect(flights).toHaveLength(2);
     expect(shown('/login')).toBe(true);
   });
 
-  type Ending = { resolve: () => void; reject: (error: Error) => void };
+  it('the coming logo starts where the leaving one was drawn and moves to its place by transform alone', async () => {
+    const nav = navigatorWith({ '/login': true, '/recover': true }, ['/login', '/recover']);
+    nav.pushNamed('/login');
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.pushNamed('/recover'));
+
+    const [flight] = flights;
+    expect(flight.element.closest('[data-testid]')?.getAttribute('data-testid')).toBe('/recover');
+    // centre (150, 100) against (170, 225), twice the size
+    expect(flight.keyframes).toEqual([
+      { transform: 'translate(-20px, -125px) scale(2)' },
+      { transform: 'none' },
+    ]);
+    expect(flight.options).toMatchObject({ duration: 300, easing: 'ease' });
+    expect(flight.element.hasAttribute('data-flying')).toBe(true);
+    flight.end.resolve();
+    await act(async () => {});
+    expect(flight.element.hasAttribute('data-flying')).toBe(false);
+  });
+
   it.each([
     ['lands', (end: Ending) => end.resolve()],
     ['breaks off', (end: Ending) => end.reject(new Error('skipped'))],
   ])('what waits for the flight goes on once it %s, not before', async (_, finish) => {
-    let end: Ending = { resolve: () => {}, reject: () => {} };
-    const finished = new Promise<void>((resolve, reject) => {
-      end = { resolve, reject };
-    });
-    (document as unknown as { startViewTransition: unknown }).startViewTransition = (update: () => void) => {
-      void update();
-      return { ready: Promise.resolve(), finished, updateCallbackDone: Promise.resolve() };
-    };
     const nav = navigatorWith({ '/login': true, '/recover': true }, ['/login', '/recover']);
     nav.pushNamed('/login');
     render(<NavigatorView navigator={nav} />);
@@ -158,8 +185,9 @@ describe('the flight of the logo', () => {
       landed = true;
     });
     await act(async () => {});
+    expect(flights).toHaveLength(1);
     expect(landed).toBe(false);
-    finish(end);
+    finish(flights[0].end);
     await act(async () => {});
     expect(landed).toBe(true);
   });
