@@ -476,9 +476,8 @@ describe('a document', () => {
     // meanwhile a new document came first, and one listed went away
     service.reply('bills-list', pagedList([items[0], ...items.slice(2)]));
     nav.pop();
-    await settle();
+    await waitFor(() => expect(rows()).toHaveLength(11));
     const ids = rows().map((r) => r.dataset.documentId);
-    expect(ids).toHaveLength(11);
     expect(ids[0]).toBe((items[1].document as { id: string }).id);
     expect(ids.at(-1)).toBe('doc-0001');
     expect(service.to('bills-list').at(-1)?.query.page).toBe('1');
@@ -493,8 +492,7 @@ describe('a document', () => {
     await settle();
     expect(rows()).toHaveLength(10);
     await scrollToEnd();
-    await settle();
-    expect(rows()).toHaveLength(16);
+    await waitFor(() => expect(rows()).toHaveLength(16));
     expect(service.to('bills-list').map((r) => r.query.page)).toEqual(['1', '1', '2']);
   });
 

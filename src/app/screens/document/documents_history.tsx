@@ -376,6 +376,9 @@ const END_MARGIN = '0px 0px 1px 0px';
 /** Rows per contained group: rows that arrive are laid out and painted within their group alone. */
 const ROW_GROUP_SIZE = 10;
 
+/** Rows of a next page added in one frame. */
+const ROWS_PER_FRAME = 2;
+
 /**
  * Every row listed, each built once: a page load appends its rows and redraws none of the others,
  * and scrolling builds nothing, so the browser scrolls rows it has already drawn. Not memoised
@@ -501,11 +504,29 @@ function ListLayout({
 
   const [end, setEnd] = useState<HTMLElement | null>(null);
 
-  // The end is told by the browser when it lays the list out, never read on a scroll. Watched only
-  // between loads: a new watch reports at once where the end stands, so once a load is drawn a
-  // user at the end (or a first page shorter than the screen) gets the next page.
+  // A next page's rows come in a few per frame, so no frame lays out and paints a whole page; a
+  // clean load (or a list that shrank) shows at once.
+  const [revealed, setRevealed] = useState(documents.length);
+  const shown = revealed === 0 || documents.length < revealed ? documents.length : revealed;
   useEffect(() => {
-    if (!scroller || !end || loading) return;
+    if (shown !== revealed) {
+      setRevealed(shown);
+      return;
+    }
+    if (shown >= documents.length) return;
+    const frame = requestAnimationFrame(() =>
+      setRevealed((count) => Math.min(count + ROWS_PER_FRAME, documents.length)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown, revealed, documents.length]);
+  const revealing = shown < documents.length;
+
+  // The end is told by the browser when it lays the list out, never read on a scroll. Watched only
+  // between loads, once their rows are all in: a new watch reports at once where the end stands,
+  // so once a load is drawn a user at the end (or a first page shorter than the screen) gets the
+  // next page.
+  useEffect(() => {
+    if (!scroller || !end || loading || revealing) return;
     const observer = new IntersectionObserver(
       (entries) => {
         const last = entries[entries.length - 1];
@@ -516,7 +537,7 @@ function ListLayout({
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [scroller, end, state, loading]);
+  }, [scroller, end, state, loading, revealing]);
 
   return (
     <IonContent className="zv-history-content" scrollY={false} style={contentStyle}>
@@ -528,7 +549,10 @@ function ListLayout({
           style={{ height: '100%' }}
         >
           <div style={{ height: headerHeight }} />
-          <HistoryRows documents={documents} onTap={state._onRowTap} />
+          <HistoryRows
+            documents={revealing ? documents.slice(0, shown) : documents}
+            onTap={state._onRowTap}
+          />
           <ListFooter loading={loading} pageError={state._pageError} onRetry={state._onRetryPage} />
           <div ref={setEnd} data-testid="history-end" style={{ height: 1 }} />
         </div>
