@@ -2,6 +2,9 @@
 // each worker starts its own one in test mode and resets it before every test.
 
 import type { RunningService } from '../server/app';
+import type { Fault, LoggedRequest } from '../server/test_mode';
+
+export type { Fault, LoggedRequest };
 
 let current: RunningService | undefined;
 
@@ -30,32 +33,11 @@ export async function resetService(): Promise<void> {
 }
 
 /** A fault the service applies to requests of `path` (see the service's test mode). */
-export interface Fault {
-  path: string;
-  delayMs?: number;
-  status?: number;
-  /** The reply's body as sent, JSON or not. */
-  body?: string;
-  /** Drops the connection without a reply. */
-  close?: true;
-  /** How many requests it applies to; every one when absent. */
-  times?: number;
-}
 
 /** Sets a fault on the service until the next test; a refused setting fails the test. */
 export async function fault(setting: Fault): Promise<void> {
   const reply = await service('/__test/faults', { method: 'POST', body: JSON.stringify(setting) });
   if (!reply.ok) throw new Error(`fault refused: ${reply.status} ${await reply.text()}`);
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-  time: number;
-  /** The reply's status, once it has gone. */
-  status?: number;
 }
 
 /** What the app asked the service since the test began, in order (the app's own files are not logged). */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FINAL_CONSUMER_LEGAL_ID } from '../src/app/model/document_codes';
 import { createDocument, KIND_PATHS } from './creation';
-import type { KindKey } from './document_items';
+import { clientWire, type KindKey, transporterJson } from './document_items';
 import { type EntityRecord, headerOf, kindOf, type UserRecord } from './store';
 import { apiRefuse, queryText, type ServiceContext, sendJson, sessionUser } from './wire';
 
@@ -64,21 +64,7 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext): void {
             c.name.toLowerCase().includes(search) ||
             (c.legalId === FINAL_CONSUMER_LEGAL_ID && 'consumidor final'.includes(search)),
         );
-      return sendJson(
-        reply,
-        200,
-        list.map((c) => ({
-          id: c.id,
-          name: c.name,
-          email: c.email,
-          phone: c.phone,
-          address: c.address,
-          legalIdType: c.legalIdType,
-          legalId: c.legalId,
-          isRelated: c.isRelated,
-          isNatural: c.isNatural,
-        })),
-      );
+      return sendJson(reply, 200, list.map(clientWire));
     }),
   );
 
@@ -123,15 +109,7 @@ export function registerApi(app: FastifyInstance, ctx: ServiceContext): void {
         200,
         store()
           .transportersOf((entity as EntityRecord).id)
-          .map((t) => ({
-            id: t.id,
-            name: t.name,
-            email: t.email,
-            phone: t.phone,
-            plate: t.plate,
-            legalIdType: t.legalIdType,
-            legalId: t.legalId,
-          })),
+          .map(transporterJson),
       ),
     ),
   );
