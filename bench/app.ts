@@ -15,7 +15,8 @@
 //                                     slow sampling profiler to it, TRACE_INV=1 what invalidated
 //                                     style and layout; MINIFY=0 keeps
 //                                     the names readable in it)
-//   ONLY=startup npm run bench:app   (skips the history)
+//   ONLY=startup npm run bench:app   (skips the history; with TRACE=file.json, one more start of
+//                                     each, not counted, keeps its trace in file-start-<name>.json)
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -277,8 +278,9 @@ async function throttledPage(browser: Browser, initScript?: { token: string }): 
   return page;
 }
 
-async function measureStart(browser: Browser, url: string): Promise<StartFigures> {
+async function measureStart(browser: Browser, url: string, tracePath?: string): Promise<StartFigures> {
   const page = await throttledPage(browser);
+  const stopTrace = tracePath ? await startTrace(page, tracePath) : async () => undefined;
   await page.addInitScript({ content: USABLE_PROBE });
   await page.addInitScript({ content: KEY_PROBE });
   const images = new Map<string, number>();
@@ -307,6 +309,7 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
       .map((name) => new URL(name).pathname);
     return { usable, paint, keyShown, scripts };
   });
+  await stopTrace();
   await page.context().close();
   return {
     firstPaintMs: timing.paint,
@@ -355,6 +358,27 @@ function cdpOf(page: Page) {
   return page.context().newCDPSession(page);
 }
 
+/** Starts a performance trace of the page; the function it gives ends it and writes the file. */
+async function startTrace(page: Page, tracePath: string): Promise<() => Promise<void>> {
+  const cdp = await cdpOf(page);
+  const traceEvents: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
+  await cdp.send('Tracing.start', {
+    categories:
+      // the sampling profiler slows the page severalfold: only when asked for
+      `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing${
+        process.env.TRACE_JS ? ',disabled-by-default-v8.cpu_profiler' : ''
+      }${process.env.TRACE_INV ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await finished;
+    writeFileSync(tracePath, JSON.stringify({ traceEvents }));
+  };
+}
+
 /**
  * Frame times while a list is scrolled to its end by one kind of input: the history while it
  * loads its first ten pages, or a static list.
@@ -367,18 +391,7 @@ async function measureScroll(
   tracePath?: string,
 ): Promise<number[]> {
   const cdp = await cdpOf(page);
-  const traceEvents: unknown[] = [];
-  if (tracePath) {
-    cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
-    await cdp.send('Tracing.start', {
-      categories:
-        // the sampling profiler slows the page severalfold: only when asked for
-        `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing${
-          process.env.TRACE_JS ? ',disabled-by-default-v8.cpu_profiler' : ''
-        }${process.env.TRACE_INV ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
-      transferMode: 'ReportEvents',
-    });
-  }
+  const stopTrace = tracePath ? await startTrace(page, tracePath) : async () => undefined;
   await page.evaluate(() => {
     window.__benchFrames = [];
     window.__benchFramesOn = true;
@@ -402,12 +415,7 @@ async function measureScroll(
     window.__benchFramesOn = false;
     return window.__benchFrames ?? [];
   });
-  if (tracePath) {
-    const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await finished;
-    writeFileSync(tracePath, JSON.stringify({ traceEvents }));
-  }
+  await stopTrace();
   return frames;
 }
 
@@ -589,6 +597,13 @@ async function main(): Promise<void> {
       if (round % 2) order.reverse();
       for (const target of order) target.rounds.push(await measureStart(browser, target.url));
       process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
+    }
+    // With TRACE set, one more start of each, not counted, keeps a trace from the page's load to
+    // its first keystroke shown.
+    if (TRACE && !ONLY_HISTORY) {
+      for (const target of targets) {
+        await measureStart(browser, target.url, `${TRACE.replace(/\.json$/, '')}-start-${target.name}.json`);
+      }
     }
 
     let seed = '';

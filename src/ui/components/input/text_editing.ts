@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 
 type Listener = () => void;
 
@@ -166,12 +166,19 @@ export function enterKeyHintOf(
   return action;
 }
 
-/** Redraws the calling component whenever the listenable changes. */
-export function useListenable(listenable: Listenable | null | undefined): void {
+/**
+ * Redraws the calling component whenever the listenable changes, or only when `needsRedraw` says
+ * the change is not drawn yet.
+ */
+export function useListenable(listenable: Listenable | null | undefined, needsRedraw?: () => boolean): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const needs = useRef(needsRedraw);
+  needs.current = needsRedraw;
   useEffect(() => {
     if (!listenable) return;
-    const listener = () => redraw();
+    const listener = () => {
+      if (needs.current?.() ?? true) redraw();
+    };
     listenable.addListener(listener);
     return () => listenable.removeListener(listener);
   }, [listenable]);

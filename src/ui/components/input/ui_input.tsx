@@ -1,5 +1,5 @@
 import type { AutocompleteTypes } from '@ionic/core';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from 'react';
 import { UIColors } from '../../colors';
 import { IonInput } from '../../ionic/input';
 import {
@@ -92,14 +92,22 @@ export function UIInput({
   autocomplete,
   inputType = 'text',
 }: UIInputProps) {
-  useListenable(controller);
+  // The text the input itself just took: the controller's change it causes is already on screen,
+  // so typing redraws nothing here (any other change of the controller does).
+  const typed = useRef<string | null>(null);
+  useListenable(controller, () => controller.text !== typed.current);
 
   const onInput = (target: HTMLIonInputElement, raw: string) => {
     const old = { text: controller.text };
     const next = formatter ? formatter.formatEditUpdate(old, { text: raw }).text : raw;
     // the rewritten text replaces what the input shows at once, caret at the end
     if (next !== raw) target.value = next;
-    controller.text = next;
+    typed.current = next;
+    try {
+      controller.text = next;
+    } finally {
+      typed.current = null;
+    }
     onChanged?.(next);
   };
 

@@ -1,4 +1,4 @@
-import { createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FocusNode, TextEditingController } from './text_editing';
@@ -67,6 +67,30 @@ describe('UITextField', () => {
     // "next" moves the focus on to the following field
     expect(document.activeElement).toBe(password);
     expect(passwordFocus.hasFocus).toBe(true);
+  });
+
+  it('shows every change of its controller made elsewhere, also back to a text typed before', async () => {
+    const controller = new TextEditingController();
+    const other = new TextEditingController();
+    render(
+      <>
+        <UITextField controller={controller} hint="Correo" />
+        <UITextField controller={controller} hint="Copia" />
+        <UITextField controller={other} hint="Otro" />
+      </>,
+    );
+    const [typedInto, twin, unrelated] = await drawnInputs(3);
+    await userEvent.type(typedInto, 'ab');
+    expect(controller.text).toBe('ab');
+    // the other field bound to the controller follows the typing
+    await waitFor(() => expect(twin.value).toBe('ab'));
+    for (const text of ['', 'ab', 'a', 'ab']) {
+      act(() => {
+        controller.text = text;
+      });
+      await waitFor(() => expect([typedInto.value, twin.value]).toEqual([text, text]));
+    }
+    expect(unrelated.value).toBe('');
   });
 
   it.each([
