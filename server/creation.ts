@@ -168,17 +168,8 @@ function legalIdTypeFor(legalId: string): string {
   return '06';
 }
 
-interface PartyInput {
-  id: string | null;
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  legalIdType: string;
-  legalId: string;
-  isRelated: boolean;
-  isNatural: boolean;
-}
+/** A client or provider as a creation request sends it: a stored client's members, its id if saved. */
+type PartyInput = Omit<SeedClient, 'id' | 'visible'> & { id: string | null };
 
 function party(value: unknown, message: string): PartyInput {
   const json = mapOrNull(value, message);

@@ -2,23 +2,15 @@
 
 import type { AvailabilityJson, NumberTable, SeedEntity } from './seed/entities';
 
-export interface EntityJson {
-  id: string;
-  name: string;
-  businessName: string;
-  email: string;
-  phone?: string;
-  logo?: string;
-  legalId: string;
-  chatId?: string;
-  address: string;
-  establishment?: string;
-  emissionPoint?: string;
-  referralCoupon?: string;
+/**
+ * An entity as a reply carries it: the stored members, the referral page as an absolute address,
+ * and the plan and number table only where the reply has them.
+ */
+export type EntityJson = Omit<SeedEntity, 'referralPath' | 'availability' | 'entityDocNumbers'> & {
   referralLink?: string;
   availability?: AvailabilityJson;
   entityDocNumbers?: NumberTable;
-}
+};
 
 export interface ProfileReplyJson {
   token: string;
